@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '../platform/fake'
+import { createCommon, TOKEN_KEY, USER_KEY, type Envelope, type RequestFailure, type RequestOptions } from './common'
+
+type Answer = { status: number; body: string } | Error | 'hang'
+
+function setup(answer: Answer, top = 'pages/index/index') {
+  const platform = fakePlatform()
+  const pushed: string[] = []
+  const sent: { url: string; init: RequestInit }[] = []
+  const fetch = vi.fn(async (url: string | URL | Request, init: RequestInit = {}) => {
+    sent.push({ url: String(url), init })
+    if (answer === 'hang') {
+      return new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
+    }
+    if (answer instanceof Error) throw answer
+    return new Response(answer.body, { status: answer.status })
+  })
+  const common = createCommon({
+    apiBase: 'http://api.test/api/',
+    platform,
+    fetch,
+    nav: { push: (r) => void pushed.push(r), back: () => {}, scrollToTop: () => {}, topPath: () => top },
+  })
+  /** Sends one request and resolves with what its callbacks received. */
+  const call = (method: 'get' | 'post', options: Omit<RequestOptions, 'success' | 'error'>) =>
+    new Promise<{ ok?: Envelope; failed?: RequestFailure }>((resolve) =>
+      common[method]({ ...options, success: (ok) => resolve({ ok }), error: (failed) => resolve({ failed }) }),
+    )
+  return { common, platform, pushed, sent, call }
+}
+
+const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) })
+
+afterEach(() => vi.useRealTimers())
+
+describe('common requests', () => {
+  it('sends get data as the query, after a query the url already has', async () => {
+    const { call, sent } = setup(json(200, { code: 0, msg: 'ok', data: null }))
+    await call('get', { url: '/user/code?username=138', data: { kind: 0, key: '服务员 %', skip: undefined } })
+    expect(sent[0]!.url).toBe('http://api.test/api/user/code?username=138&kind=0&key=%E6%9C%8D%E5%8A%A1%E5%91%98+%25')
+    expect(sent[0]!.init.method).toBe('GET')
+  })
+
+  it('sends post data form-encoded', async () => {
+    const { call, sent } = setup(json(200, { code: 0, msg: 'ok', data: null }))
+    await call('post', { url: '/user/login', data: { username: '13800138000', code: '123456' }, header: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(sent[0]!.init.body).toBe('username=13800138000&code=123456')
+    expect((sent[0]!.init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('adds the bearer token only while one is held', async () => {
+    const { common, call, sent } = setup(json(200, { code: 0, msg: 'ok', data: null }))
+    await call('get', { url: '/banner' })
+    common.setToken('t0ken')
+    await call('get', { url: '/banner' })
+    common.setToken('')
+    await call('get', { url: '/banner' })
+    const auth = sent.map((s) => (s.init.headers as Record<string, string>).authorization)
+    expect(auth).toEqual([undefined, 'Bearer t0ken', undefined])
+  })
+
+  it('hands the whole envelope to success', async () => {
+    const { call, platform } = setup(json(200, { code: 0, msg: 'ok', data: { result: [1] } }))
+    expect((await call('get', { url: '/banner' })).ok).toEqual({ code: 0, msg: 'ok', data: { result: [1] } })
+    expect(platform.toasts()).toEqual([])
+  })
+
+  it.each<[string, Answer, string, string]>([
+    ['a refusal with its message', json(409, { code: 409, msg: '您已报名该职位', data: null }), 'refused', '您已报名该职位'],
+    ['a 200 whose code is not 0', json(200, { code: 1, msg: '参数错误', data: null }), 'refused', '参数错误'],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, 'format', '服务器返回的数据有误'],
+    ['a 500', { status: 500, body: '' }, 'server', '服务器繁忙，请稍后重试'],
+    ['a network failure', new TypeError('Failed to fetch'), 'network', '网络连接失败，请检查网络后重试'],
+  ])('reports %s once, through error and one toast', async (_, answer, kind, message) => {
+    const { call, platform } = setup(answer)
+    const { failed, ok } = await call('get', { url: '/job/info', data: { job_id: 1 } })
+    expect(ok).toBeUndefined()
+    expect(failed).toMatchObject({ kind, message })
+    expect(platform.toasts()).toEqual([message])
+  })
+
+  it('gives up after 60000 ms', async () => {
+    vi.useFakeTimers()
+    const { call, platform } = setup('hang')
+    const pending = call('get', { url: '/banner' })
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(platform.toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await pending).failed?.kind).toBe('timeout')
+    expect(platform.toasts()).toEqual(['请求超时，请稍后重试'])
+  })
+
+  it('with isToast false leaves the report to the caller', async () => {
+    const { call, platform } = setup(json(429, { code: 429, msg: '验证码发送过于频繁', data: null }))
+    expect((await call('get', { url: '/user/code', isToast: false })).failed?.message).toBe('验证码发送过于频繁')
+    expect(platform.toasts()).toEqual([])
+  })
+})
+
+describe('common on 401', () => {
+  const unauthorized = json(401, { code: 401, msg: '请先登录', data: null })
+
+  it.each([
+    [undefined, '/pages/user/login'],
+    [0, '/pages/user/login?ismust=0'],
+  ])('clears the session and opens the login page (ismust %s)', async (ismust, route) => {
+    const { common, call, pushed, platform } = setup(unauthorized)
+    common.setToken('old')
+    common.setUserinfo({ id: 3, nickname: '小明' })
+    await call('get', { url: '/job-collect/add', ismust })
+    expect(common.getToken()).toBe('')
+    expect(common.getUserinfo()).toEqual({})
+    expect(platform.stored.get(TOKEN_KEY)).toBe('')
+    expect(platform.stored.get(USER_KEY)).toBe('{}')
+    expect(pushed).toEqual([route])
+  })
+
+  it('does not open the login page over itself', async () => {
+    const { call, pushed } = setup(unauthorized, 'pages/user/login')
+    await call('get', { url: '/user/info' })
+    expect(pushed).toEqual([])
+  })
+})
+
+describe('common session', () => {
+  it('restores token and user from storage, and an unreadable record as empty', async () => {
+    const { common, platform } = setup(json(200, {}))
+    platform.stored.set(TOKEN_KEY, 'kept')
+    platform.stored.set(USER_KEY, '{"id":7,"nickname":"阿明"}')
+    await common.restore()
+    expect(common.getToken()).toBe('kept')
+    expect(common.getUserinfo()).toEqual({ id: 7, nickname: '阿明' })
+    platform.stored.set(USER_KEY, 'not json')
+    await common.restore()
+    expect(common.getUserinfo()).toEqual({})
+  })
+
+  it('always returns a record from getUserinfo', () => {
+    const { common } = setup(json(200, {}))
+    expect(common.getUserinfo()).toEqual({})
+    common.setUserinfo(null as never)
+    expect(common.getUserinfo()).toEqual({})
+  })
+
+  it('hands a message record from one screen to the next', () => {
+    const { common } = setup(json(200, {}))
+    const job = { id: 5 }
+    common.setmsg(job)
+    expect(common.getmsg()).toBe(job)
+  })
+})

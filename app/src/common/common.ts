@@ -1,0 +1,225 @@
+import type { Platform, ToastIcon } from '../platform/types'
+import { asRecord, type RawRecord } from './records'
+
+// The one helper through which screens reach the backend and keep the signed-in user.
+
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export type FailureKind = 'network' | 'timeout' | 'auth' | 'refused' | 'server' | 'format'
+
+export interface RequestFailure {
+  kind: FailureKind
+  /** HTTP status, 0 when no answer came. */
+  status: number
+  message: string
+}
+
+export type Params = Record<string, string | number | boolean | null | undefined>
+
+export interface RequestOptions {
+  url: string
+  data?: Params
+  header?: Record<string, string>
+  /** Carried on to the login page when the request turns out to need a signed-in user. */
+  ismust?: number | string
+  /** false: the caller reports failures itself and the helper shows nothing. */
+  isToast?: boolean
+  success?: (res: Envelope) => void
+  error?: (failure: RequestFailure) => void
+}
+
+export interface UserInfo extends RawRecord {
+  id?: number
+  nickname?: string
+  sign?: string
+  avatar?: string
+  mobile?: string
+  email?: string
+}
+
+export interface Common {
+  get(options: RequestOptions): void
+  post(options: RequestOptions): void
+  msg(text: string, icon?: ToastIcon): void
+  goPageTop(): void
+  goBack(): void
+  setToken(token: string): void
+  getToken(): string
+  setUserinfo(user: RawRecord): void
+  getUserinfo(): UserInfo
+  setmsg(job: unknown): void
+  getmsg(): unknown
+  /** Loads token and user record from storage; awaited before the first page mounts. */
+  restore(): Promise<void>
+}
+
+export interface CommonDeps {
+  apiBase: string
+  platform: Platform
+  nav: {
+    push(route: string): void
+    back(): void
+    scrollToTop(): void
+    topPath(): string | undefined
+  }
+  fetch: typeof fetch
+  timeoutMs?: number
+}
+
+export const TOKEN_KEY = 'quellio.token'
+export const USER_KEY = 'quellio.userinfo'
+export const LOGIN_PAGE = 'pages/user/login'
+
+const messages: Record<FailureKind, string> = {
+  network: '网络连接失败，请检查网络后重试',
+  timeout: '请求超时，请稍后重试',
+  auth: '请先登录',
+  refused: '操作失败，请稍后重试',
+  server: '服务器繁忙，请稍后重试',
+  format: '服务器返回的数据有误',
+}
+
+function toQuery(data: Params | undefined): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value !== undefined && value !== null) params.append(key, String(value))
+  }
+  return params.toString()
+}
+
+function joinUrl(base: string, path: string, query: string): string {
+  const url = base.replace(/\/+$/, '') + path
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+type Outcome = { ok: true; body: Envelope } | { ok: false; failure: RequestFailure }
+
+function judge(status: number, text: string): Outcome {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    body = undefined
+  }
+  const record = asRecord(body)
+  const code = typeof record.code === 'number' ? record.code : Number.NaN
+  const backendMsg = typeof record.msg === 'string' && record.msg ? record.msg : ''
+  if (status === 401 || code === 401) {
+    return { ok: false, failure: { kind: 'auth', status, message: backendMsg || messages.auth } }
+  }
+  if (status >= 500) return { ok: false, failure: { kind: 'server', status, message: messages.server } }
+  if (body === undefined || Number.isNaN(code)) {
+    return { ok: false, failure: { kind: 'format', status, message: messages.format } }
+  }
+  if (status === 200 && code === 0) {
+    return { ok: true, body: { code, msg: backendMsg, data: record.data ?? null } }
+  }
+  return { ok: false, failure: { kind: 'refused', status, message: backendMsg || messages.refused } }
+}
+
+export function createCommon(deps: CommonDeps): Common {
+  const { platform, nav } = deps
+  const timeoutMs = deps.timeoutMs ?? 60000
+  let token = ''
+  let userinfo: UserInfo = {}
+  let handedMessage: unknown = null
+
+  function saveSession() {
+    void platform.storage.set(TOKEN_KEY, token)
+    void platform.storage.set(USER_KEY, JSON.stringify(userinfo))
+  }
+
+  async function send(method: 'GET' | 'POST', options: RequestOptions): Promise<Outcome> {
+    const query = toQuery(options.data)
+    const url = joinUrl(deps.apiBase, options.url, method === 'GET' ? query : '')
+    const headers: Record<string, string> = {}
+    for (const [key, value] of Object.entries(options.header ?? {})) headers[key.toLowerCase()] = value
+    if (method === 'POST' && !headers['content-type']) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+    }
+    if (token) headers.authorization = `Bearer ${token}`
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeoutMs)
+    try {
+      const response = await deps.fetch(url, {
+        method,
+        headers,
+        body: method === 'POST' ? query : undefined,
+        signal: controller.signal,
+      })
+      const text = await response.text()
+      return judge(response.status, text)
+    } catch {
+      const kind = timedOut ? 'timeout' : 'network'
+      return { ok: false, failure: { kind, status: 0, message: messages[kind] } }
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  function signedOut(options: RequestOptions) {
+    token = ''
+    userinfo = {}
+    saveSession()
+    if (nav.topPath() === LOGIN_PAGE) return
+    const ismust = options.ismust === undefined ? '' : `?ismust=${encodeURIComponent(String(options.ismust))}`
+    nav.push(`/${LOGIN_PAGE}${ismust}`)
+  }
+
+  function request(method: 'GET' | 'POST', options: RequestOptions) {
+    void send(method, options).then((outcome) => {
+      if (outcome.ok) {
+        options.success?.(outcome.body)
+        return
+      }
+      const { failure } = outcome
+      if (failure.kind === 'auth') signedOut(options)
+      // Reported before the caller's own handling, so a message of the caller's replaces it.
+      if (options.isToast !== false) platform.toast(failure.message, 'none')
+      options.error?.(failure)
+    })
+  }
+
+  return {
+    get: (options) => request('GET', options),
+    post: (options) => request('POST', options),
+    msg: (text, icon = 'default') => platform.toast(text, icon),
+    goPageTop: () => nav.scrollToTop(),
+    goBack: () => nav.back(),
+    setToken(value) {
+      token = value
+      void platform.storage.set(TOKEN_KEY, token)
+    },
+    getToken: () => token,
+    setUserinfo(user) {
+      userinfo = { ...asRecord(user) }
+      void platform.storage.set(USER_KEY, JSON.stringify(userinfo))
+    },
+    getUserinfo: () => userinfo,
+    setmsg(job) {
+      handedMessage = job
+    },
+    getmsg: () => handedMessage,
+    async restore() {
+      const [storedToken, storedUser] = await Promise.all([
+        platform.storage.get(TOKEN_KEY),
+        platform.storage.get(USER_KEY),
+      ])
+      token = storedToken ?? ''
+      try {
+        userinfo = asRecord(JSON.parse(storedUser ?? '{}'))
+      } catch {
+        userinfo = {}
+      }
+    },
+  }
+}

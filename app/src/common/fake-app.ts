@@ -1,0 +1,103 @@
+import type { Settings } from '../settings'
+import { fakePlatform, type FakePlatform } from '../platform/fake'
+import type { Common, Envelope, RequestFailure, RequestOptions, UserInfo } from './common'
+import type { AppServices } from './services'
+import type { RawRecord } from './records'
+
+// Services for screen tests: requests wait until the test answers them, navigation and page
+// controls are recorded.
+
+export interface SentRequest {
+  method: 'get' | 'post'
+  options: RequestOptions
+  /** Answers with code 0 and this payload. */
+  succeed(data?: unknown): void
+  fail(failure?: Partial<RequestFailure>): void
+  settled: boolean
+}
+
+export interface FakeApp extends AppServices {
+  platform: FakePlatform
+  requests: SentRequest[]
+  /** The requests not answered yet. */
+  pending(): SentRequest[]
+  /** The last request sent to this endpoint path (query excluded). */
+  last(url: string): SentRequest | undefined
+  navCalls: string[]
+  pageCalls: string[]
+  userBack?: () => void
+}
+
+export const testSettings: Settings = {
+  apiBase: 'http://api.test/api',
+  agreementServer: 'http://agreement.test:8080',
+  officialQQ: '10001',
+  complaintEmail: 'help@quellio.test',
+}
+
+export function fakeApp(user: UserInfo = {}): FakeApp {
+  const platform = fakePlatform()
+  const requests: SentRequest[] = []
+  const navCalls: string[] = []
+  const pageCalls: string[] = []
+  let token = ''
+  let userinfo: UserInfo = { ...user }
+  let handed: unknown = null
+
+  const send = (method: 'get' | 'post') => (options: RequestOptions) => {
+    const request: SentRequest = {
+      method,
+      options,
+      settled: false,
+      succeed(data = null) {
+        if (request.settled) throw new Error(`${options.url} answered twice`)
+        request.settled = true
+        const body: Envelope = { code: 0, msg: 'ok', data }
+        options.success?.(body)
+      },
+      fail(failure = {}) {
+        if (request.settled) throw new Error(`${options.url} answered twice`)
+        request.settled = true
+        options.error?.({ kind: 'refused', status: 400, message: '失败', ...failure })
+      },
+    }
+    requests.push(request)
+  }
+
+  const common: Common = {
+    get: send('get'),
+    post: send('post'),
+    msg: (text, icon) => platform.toast(text, icon ?? 'default'),
+    goPageTop: () => void navCalls.push('scrollToTop'),
+    goBack: () => void navCalls.push('back'),
+    setToken: (value) => void (token = value),
+    getToken: () => token,
+    setUserinfo: (value: RawRecord) => void (userinfo = { ...value }),
+    getUserinfo: () => userinfo,
+    setmsg: (job) => void (handed = job),
+    getmsg: () => handed,
+    restore: async () => {},
+  }
+
+  const app: FakeApp = {
+    common,
+    platform,
+    settings: testSettings,
+    nav: {
+      push: (route) => void navCalls.push(`push ${route}`),
+      switchTab: (route) => void navCalls.push(`switchTab ${route}`),
+      back: () => void navCalls.push('back'),
+      scrollToTop: () => void navCalls.push('scrollToTop'),
+    },
+    page: {
+      stopPullDownRefresh: () => void pageCalls.push('stopPullDownRefresh'),
+      onUserBack: (handler) => void (app.userBack = handler),
+    },
+    requests,
+    pending: () => requests.filter((r) => !r.settled),
+    last: (url) => requests.filter((r) => r.options.url.split('?')[0] === url).at(-1),
+    navCalls,
+    pageCalls,
+  }
+  return app
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { fakeApp } from './fake-app'
+import { createPagedList, pagedListState } from './paged-list'
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function setup() {
+  const app = fakeApp()
+  const state = reactive(pagedListState())
+  const list = createPagedList(app, state, { url: '/job/category', params: () => ({ kind: 0 }) })
+  return { app, state, list }
+}
+
+describe('paged list', () => {
+  it('asks for page 1 with the screen parameters and 10000 rows', () => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    expect(app.requests[0]!.options).toMatchObject({ url: '/job/category', data: { kind: 0, pageNum: 1, pageSize: 10000 } })
+    expect(state).toMatchObject({ loadingType: 'loading', loadingShow: true })
+    expect(app.platform.loadingShown).toBe(true)
+  })
+
+  it.each([
+    ['a short page', 3, 'nomore', 2],
+    ['an empty page', 0, 'nomore', 2],
+    ['a full page', 10000, 'more', 2],
+  ])('after %s', (_, count, loadingType, page) => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    app.requests[0]!.succeed({ result: rows(count) })
+    expect(state).toMatchObject({ loadingType, page, loadingShow: false })
+    expect(state.list).toHaveLength(count)
+    expect(app.platform.loadingShown).toBe(false)
+  })
+
+  it('appends the next page after a full one, and stops asking after a short one', () => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    app.requests[0]!.succeed({ result: rows(10000) })
+    list.loadList(false)
+    expect(app.requests[1]!.options.data).toMatchObject({ pageNum: 2 })
+    app.requests[1]!.succeed({ result: rows(2, 10000) })
+    expect(state.list.map((r) => r.id).slice(9999)).toEqual([9999, 10000, 10001])
+    list.loadList(false)
+    expect(app.requests).toHaveLength(2)
+  })
+
+  it('sends nothing on reaching the bottom while a page is on its way', () => {
+    const { app, list } = setup()
+    list.loadData(false)
+    list.loadList(false)
+    expect(app.requests).toHaveLength(1)
+  })
+
+  it('ends in nomore on a failure, keeping the rows; pull-down asks for page 1 again', () => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    app.requests[0]!.fail()
+    expect(state).toMatchObject({ loadingType: 'nomore', page: 1, loadingShow: false, list: [] })
+    expect(app.platform.loadingShown).toBe(false)
+    list.loadList(false)
+    expect(app.requests).toHaveLength(1)
+    list.loadData(true)
+    expect(app.requests[1]!.options.data).toMatchObject({ pageNum: 1 })
+  })
+
+  it('a refresh scrolls up, empties the list and stops the pull-down on answer or error', () => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    app.requests[0]!.succeed({ result: rows(3) })
+    list.loadData(true)
+    expect(app.navCalls).toEqual(['scrollToTop'])
+    expect(state).toMatchObject({ list: [], page: 1, loadingType: 'loading' })
+    app.requests[1]!.succeed({ result: rows(1) })
+    expect(app.pageCalls).toEqual(['stopPullDownRefresh'])
+    list.loadData(true)
+    app.requests[2]!.fail()
+    expect(app.pageCalls).toEqual(['stopPullDownRefresh', 'stopPullDownRefresh'])
+  })
+
+  it('drops the answer of a request that a refresh overtook', () => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    list.loadData(true)
+    app.requests[1]!.succeed({ result: rows(2, 100) })
+    app.requests[0]!.succeed({ result: rows(5) })
+    expect(state.list.map((r) => r.id)).toEqual([100, 101])
+    expect(state.page).toBe(2)
+  })
+
+  it.each([
+    ['no result', {}],
+    ['a result that is not an array', { result: 'x' }],
+    ['a payload that is not a record', null],
+  ])('reads %s as an empty page', (_, data) => {
+    const { app, state, list } = setup()
+    list.loadData(false)
+    app.requests[0]!.succeed(data)
+    expect(state).toMatchObject({ list: [], loadingType: 'nomore' })
+  })
+})

@@ -1,0 +1,97 @@
+import type { AppServices } from './services'
+import type { Params } from './common'
+import { resultOf, type RawRecord } from './records'
+
+// The paged list that every list screen instantiates with its endpoint, parameters and page
+// size: load, extend on reaching the bottom, reload on pull-down.
+
+export type LoadingType = 'more' | 'loading' | 'nomore'
+
+export interface PagedListState {
+  list: RawRecord[]
+  page: number
+  pageSize: number
+  loadingType: LoadingType
+  loadingShow: boolean
+}
+
+export const DEFAULT_PAGE_SIZE = 10000
+
+export function pagedListState(pageSize = DEFAULT_PAGE_SIZE): PagedListState {
+  return { list: [], page: 1, pageSize, loadingType: 'more', loadingShow: false }
+}
+
+export interface PagedListOptions {
+  url: string
+  /** The screen's own parameters, sent with every page. */
+  params?: () => Params
+  /** How the page number and size are named for this endpoint. */
+  pageParams?: (page: number, pageSize: number) => Params
+  /** The rows of an answer's payload; by default its `result` array. */
+  rows?: (payload: unknown) => RawRecord[]
+  /** The screen's other loads, started with every load of the list. */
+  alongside?: () => void
+}
+
+export interface PagedList {
+  loadData(refresh: boolean): void
+  loadList(refresh: boolean): void
+  stopPullDawn(): void
+}
+
+export function createPagedList(app: AppServices, state: PagedListState, options: PagedListOptions): PagedList {
+  const pageParams = options.pageParams ?? ((pageNum, pageSize) => ({ pageNum, pageSize }))
+  const rows = options.rows ?? resultOf
+  // Bumped by every refresh, so that the answer to a request a refresh overtook is dropped.
+  let generation = 0
+
+  function stopPullDawn() {
+    app.page.stopPullDownRefresh()
+  }
+
+  function loadList(refresh: boolean) {
+    if (state.loadingType === 'nomore') return
+    // A reach-bottom while a page is on its way would ask for the same page twice.
+    if (state.loadingType === 'loading' && !refresh) return
+    const sent = generation
+    state.loadingType = 'loading'
+    state.loadingShow = true
+    app.platform.showLoading('')
+    const settle = () => {
+      app.platform.hideLoading()
+      state.loadingShow = false
+      if (refresh) stopPullDawn()
+    }
+    app.common.get({
+      url: options.url,
+      data: { ...options.params?.(), ...pageParams(state.page, state.pageSize) },
+      success: (res) => {
+        if (sent !== generation) return
+        settle()
+        const result = rows(res.data)
+        state.page += 1
+        state.list = state.list.concat(result)
+        state.loadingType = result.length < state.pageSize ? 'nomore' : 'more'
+      },
+      error: () => {
+        if (sent !== generation) return
+        settle()
+        state.loadingType = 'nomore'
+      },
+    })
+  }
+
+  function loadData(refresh: boolean) {
+    if (refresh) {
+      generation++
+      app.common.goPageTop()
+      state.loadingType = 'more'
+      state.list = []
+      state.page = 1
+    }
+    options.alongside?.()
+    loadList(refresh)
+  }
+
+  return { loadData, loadList, stopPullDawn }
+}

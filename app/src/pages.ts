@@ -1,0 +1,83 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import home from './pages/index/index.vue'
+
+// Every page of the app with its window options. The home tab is bundled with the start-up
+// code so the first screen needs no second download; every other page loads on first open.
+
+
+export interface PageConfig {
+  /** Route path without the leading "/", e.g. "pages/index/detail". */
+  path: string
+  /** Native title bar text; "" for an empty bar. Ignored for pages that draw their own top. */
+  title: string
+  /** "native": the platform title bar; "custom": the page draws its own top area. */
+  navigation: 'native' | 'custom'
+  pullDown: boolean
+  component: Component
+}
+
+export const appName = 'Quellio'
+
+const page = (
+  path: string,
+  title: string | null,
+  pullDown: boolean,
+  component: Component,
+): PageConfig => ({
+  path,
+  title: title ?? appName,
+  navigation: title === null ? 'custom' : 'native',
+  pullDown,
+  component,
+})
+
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+
+export const pages: PageConfig[] = [
+  page('pages/index/index', null, true, home),
+  page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))),
+  page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))),
+  page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))),
+  page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))),
+  page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))),
+  page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),
+  page('pages/user/setting', '设置', false, lazy(() => import('./pages/user/setting.vue'))),
+  page('pages/user/list', '我的报名', true, lazy(() => import('./pages/user/list.vue'))),
+  page('pages/user/login', '', false, lazy(() => import('./pages/user/login.vue'))),
+  page('pages/user/xieyi', '用户协议', false, lazy(() => import('./pages/user/xieyi.vue'))),
+  page('pages/single/contact', '联系我们', false, lazy(() => import('./pages/single/contact.vue'))),
+  page('pages/single/about', '关于我们', false, lazy(() => import('./pages/single/about.vue'))),
+  page('pages/single/yijian', '意见反馈', false, lazy(() => import('./pages/single/yijian.vue'))),
+  page('pages/user/useredit', '我的信息', false, lazy(() => import('./pages/user/useredit.vue'))),
+  page('pages/user/job', '我的简历', false, lazy(() => import('./pages/user/job.vue'))),
+  page('pages/user/follow', '我的收藏', true, lazy(() => import('./pages/user/follow.vue'))),
+  page('pages/user/register', '', false, lazy(() => import('./pages/user/register.vue'))),
+  page('pages/msg/list', null, true, lazy(() => import('./pages/msg/list.vue'))),
+  page('pages/msg/yaoyue', '工作邀约', true, lazy(() => import('./pages/msg/yaoyue.vue'))),
+  page('pages/msg/kefu', '在线客服', true, lazy(() => import('./pages/msg/kefu.vue'))),
+  page('pages/msg/system', '系统消息', true, lazy(() => import('./pages/msg/system.vue'))),
+  page('pages/msg/detail', '消息详情', false, lazy(() => import('./pages/msg/detail.vue'))),
+  page('pages/webview', appName, false, lazy(() => import('./pages/webview.vue'))),
+]
+
+export interface TabItem {
+  path: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  color: '#333333',
+  selectedColor: '#5FC085',
+  backgroundColor: '#FFFFFF',
+  height: 50,
+  list: [
+    { path: 'pages/index/index', text: '首页', iconPath: 'static/velloc/home_flase.png', selectedIconPath: 'static/velloc/home_true.png' },
+    { path: 'pages/index/jingxuan', text: '精选', iconPath: 'static/velloc/home_check_flase.png', selectedIconPath: 'static/velloc/home_check_true.png' },
+    { path: 'pages/msg/list', text: '消息', iconPath: 'static/velloc/home_message_flase.png', selectedIconPath: 'static/velloc/home_message_true.png' },
+    { path: 'pages/user/user', text: '我的', iconPath: 'static/velloc/home_mine_flase.png', selectedIconPath: 'static/velloc/home_mine_true.png' },
+  ] satisfies TabItem[],
+}
+
+export const entryPage = 'pages/index/index'

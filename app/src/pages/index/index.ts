@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import { createPagedList, pagedListState } from '../../common/paged-list'
+import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
+import type { AppServices } from '../../common/services'
+import { detailRoute } from './job-view'
+
+export interface EntryTile {
+  image: string
+  title: string
+  tip: string
+  route: string
+}
+
+export const entryTiles: EntryTile[] = [
+  { image: '/static/velloc/home_gold.png', title: '高薪急招', tip: '钱多活好离家近', route: '/pages/index/gaoxinzhizhao' },
+  { image: '/static/velloc/home_gallop_job.png', title: '极速上岗', tip: '随时随地简单', route: '/pages/index/jisushanggang' },
+]
+
+export function homeScreen(app: AppServices) {
+  const state = reactive({ bannerList: [] as RawRecord[], ...pagedListState() })
+
+  function loadBanner() {
+    app.common.get({
+      url: '/banner',
+      success: (res) => {
+        state.bannerList = resultOf(res.data)
+      },
+    })
+  }
+
+  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, {
+    url: '/job/category',
+    params: () => ({ kind: 0 }),
+    alongside: loadBanner,
+  })
+
+  /** A slide opens its job; a banner without a job opens nothing. */
+  function goDetail(banner: RawRecord) {
+    const id = asText(asRecord(banner.job).id)
+    if (id) app.nav.push(detailRoute(id))
+  }
+
+  return {
+    state,
+    loadBanner,
+    loadData,
+    loadList,
+    stopPullDawn,
+    goDetail,
+    goSearch: () => app.nav.push('/pages/index/search'),
+    goTile: (tile: EntryTile) => app.nav.push(tile.route),
+    onLoad: () => loadData(false),
+    onPullDown: () => loadData(true),
+    onReachBottom: () => loadList(false),
+  }
+}

@@ -1,0 +1,34 @@
+import { inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import type { PageConfig } from '../pages'
+import type { PageEntry, PageStack } from './stack'
+
+export interface PageEvents {
+  onLoad?(query: Record<string, string>): void
+  onShow?(): void
+  onHide?(): void
+  onPullDown?(): void
+  onReachBottom?(): void
+}
+
+export interface PageContext {
+  entry: PageEntry
+  config: PageConfig
+  active: ComputedRef<boolean>
+  /** The page's one scroll container, once mounted. */
+  scroller: Ref<HTMLElement | undefined>
+}
+
+export const stackKey: InjectionKey<PageStack> = Symbol('page-stack')
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page-context')
+
+export function usePageContext(): PageContext {
+  const context = inject(pageContextKey)
+  if (!context) throw new Error('usePageContext() is for components inside a page')
+  return context
+}
+
+export function useStack(): PageStack {
+  const stack = inject(stackKey)
+  if (!stack) throw new Error('useStack() needs the page stack')
+  return stack
+}

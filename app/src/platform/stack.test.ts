@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createPageStack } from './stack'
+
+const tabs = ['pages/index/index', 'pages/index/jingxuan', 'pages/msg/list', 'pages/user/user']
+const others = ['pages/index/detail', 'pages/user/login', 'pages/index/search', 'pages/webview']
+
+function setup(openedAt = '/') {
+  const history = createMemoryHistory()
+  history.replace(openedAt)
+  const onLeave = vi.fn()
+  const stack = createPageStack({
+    history,
+    entryPage: 'pages/index/index',
+    isTab: (p) => tabs.includes(p),
+    hasPage: (p) => tabs.includes(p) || others.includes(p),
+    onLeave,
+  })
+  stack.start()
+  const paths = () => stack.entries.value.map((e) => e.path)
+  return { history, stack, paths, onLeave }
+}
+
+describe('page stack', () => {
+  it('opens on the home tab and mirrors pushes in the history', () => {
+    const { stack, history, paths } = setup()
+    expect(stack.top.value?.path).toBe('pages/index/index')
+    stack.push('/pages/index/detail?id=42')
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/detail'])
+    expect(stack.top.value?.query).toEqual({ id: '42' })
+    expect(history.location).toBe('/pages/index/detail?id=42')
+  })
+
+  it('keeps the page below alive: back shows the same entry again', () => {
+    const { stack, paths } = setup()
+    const home = stack.top.value
+    stack.push('/pages/index/detail?id=1')
+    stack.push('/pages/index/detail?id=2')
+    stack.back()
+    expect(stack.top.value?.query.id).toBe('1')
+    stack.back()
+    expect(stack.top.value).toBe(home)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('a tab switch closes every pushed page and keeps opened tabs alive', () => {
+    const { stack, history, paths } = setup()
+    stack.switchTab('/pages/user/user')
+    const me = stack.top.value
+    stack.push('/pages/index/detail?id=1')
+    stack.push('/pages/user/login?ismust=1')
+    stack.switchTab('/pages/index/index')
+    expect(paths()).toEqual(['pages/index/index', 'pages/user/user'])
+    expect(stack.top.value?.path).toBe('pages/index/index')
+    expect(history.location).toBe('/pages/index/index')
+    stack.switchTab('/pages/user/user')
+    expect(stack.top.value).toBe(me)
+  })
+
+  it('pushing a tab route switches to the tab', () => {
+    const { stack, paths } = setup()
+    stack.push('/pages/index/detail?id=1')
+    stack.push('/pages/msg/list')
+    expect(paths()).toEqual(['pages/index/index', 'pages/msg/list'])
+  })
+
+  it('ignores routes that are not pages', () => {
+    const { stack, paths } = setup()
+    expect(stack.push('/pages/nowhere')).toBe(false)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('a browser back pops the top page like the title bar back', () => {
+    const { stack, history } = setup()
+    stack.push('/pages/index/detail?id=1')
+    history.go(-1)
+    expect(stack.top.value?.path).toBe('pages/index/index')
+  })
+
+  it("runs a page's back handler for the user's back only", () => {
+    const { stack } = setup()
+    const handler = vi.fn()
+    stack.push('/pages/index/detail?id=1')
+    stack.push('/pages/user/login')
+    stack.onUserBack(stack.top.value!.key, handler)
+    stack.back()
+    expect(handler).not.toHaveBeenCalled()
+
+    stack.push('/pages/user/login')
+    stack.onUserBack(stack.top.value!.key, handler)
+    stack.back({ byUser: true })
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(stack.top.value?.path).toBe('pages/index/detail')
+  })
+
+  it('lets a back handler send the user to a tab', () => {
+    const { stack, paths } = setup()
+    stack.switchTab('/pages/user/user')
+    stack.push('/pages/index/detail?id=1')
+    stack.push('/pages/user/login')
+    stack.onUserBack(stack.top.value!.key, () => stack.switchTab('/pages/index/index'))
+    stack.back({ byUser: true })
+    expect(stack.top.value?.path).toBe('pages/index/index')
+    expect(paths()).toEqual(['pages/index/index', 'pages/user/user'])
+  })
+
+  it("backing out of a tab page leaves the app instead of popping", () => {
+    const { stack, onLeave } = setup()
+    stack.back({ byUser: true })
+    expect(onLeave).toHaveBeenCalledTimes(1)
+    expect(stack.top.value?.path).toBe('pages/index/index')
+  })
+
+  it('opened at a pushed page, it puts the home tab beneath it', () => {
+    const { stack, paths } = setup('/pages/webview?path=http://127.0.0.1:8787/yhxy.html')
+    expect(paths()).toEqual(['pages/index/index', 'pages/webview'])
+    expect(stack.top.value?.query.path).toBe('http://127.0.0.1:8787/yhxy.html')
+    stack.back()
+    expect(stack.top.value?.path).toBe('pages/index/index')
+  })
+})

@@ -1,0 +1,181 @@
+import { computed, reactive, shallowReactive } from 'vue'
+import type { RouterHistory } from 'vue-router'
+import { parseRoute, type Query } from './route'
+
+// The page stack the screens expect: pushed pages sit above the current tab and keep the
+// page below alive; a tab switch closes every pushed page; tab pages stay alive once opened.
+// The browser history only mirrors the stack, so the address bar, the browser's back button
+// and the phone's back key all end in the same pop.
+
+export interface PageEntry {
+  key: number
+  path: string
+  query: Query
+  /** The route as it was opened, with its query. */
+  route: string
+  isTab: boolean
+  /** Pull-down refresh animation running; the page frame binds it. */
+  refreshing: boolean
+}
+
+export interface StackOptions {
+  history: RouterHistory
+  entryPage: string
+  isTab(path: string): boolean
+  hasPage(path: string): boolean
+  /** Called when the user backs out of a tab page (nothing is left to pop). */
+  onLeave?(): void
+}
+
+type UserBackHandler = () => void
+
+export function createPageStack(options: StackOptions) {
+  const { history } = options
+  const tabs = shallowReactive<PageEntry[]>([])
+  const pushed = shallowReactive<PageEntry[]>([])
+  const state = reactive({ currentTab: '', foreground: 0 })
+  const userBackHandlers = new Map<number, UserBackHandler>()
+  const scrollToTop = new Map<number, () => void>()
+  let nextKey = 1
+  // Pops of the history that we asked for ourselves, and not the user.
+  let ownBacks = 0
+  // History pops caused by a tab switch that closed pushed pages; they move no entry.
+  let syncing = 0
+
+  const top = computed<PageEntry | undefined>(
+    () => pushed[pushed.length - 1] ?? tabs.find((t) => t.path === state.currentTab),
+  )
+  const entries = computed(() => [...tabs, ...pushed])
+
+  function makeEntry(route: string): PageEntry {
+    const { path, query } = parseRoute(route)
+    return reactive({
+      key: nextKey++,
+      path,
+      query,
+      route: '/' + route.replace(/^\/+/, ''),
+      isTab: options.isTab(path),
+      refreshing: false,
+    })
+  }
+
+  function showTab(route: string) {
+    const { path } = parseRoute(route)
+    if (!tabs.some((t) => t.path === path)) tabs.push(makeEntry(path))
+    state.currentTab = path
+    return '/' + path
+  }
+
+  function forget(entry: PageEntry) {
+    userBackHandlers.delete(entry.key)
+    scrollToTop.delete(entry.key)
+  }
+
+  function closePushed() {
+    pushed.splice(0).forEach(forget)
+  }
+
+  /** Opens the entry tab, and the page of the address the app was opened at, if any. */
+  function start() {
+    const opened = history.location
+    history.replace(showTab(options.entryPage))
+    const { path } = parseRoute(opened)
+    if (!path || !options.hasPage(path) || path === options.entryPage) return
+    if (options.isTab(path)) switchTab(opened)
+    else push(opened)
+  }
+
+  function push(route: string) {
+    const { path } = parseRoute(route)
+    if (!options.hasPage(path)) return false
+    if (options.isTab(path)) {
+      switchTab(route)
+      return true
+    }
+    const entry = makeEntry(route)
+    pushed.push(entry)
+    history.push(entry.route)
+    return true
+  }
+
+  function switchTab(route: string) {
+    const { path } = parseRoute(route)
+    if (!options.isTab(path)) return false
+    const depth = pushed.length
+    closePushed()
+    const url = showTab(path)
+    if (depth > 0) {
+      syncing++
+      history.go(-depth)
+    } else {
+      history.replace(url)
+    }
+    return true
+  }
+
+  /** Back one page. A back by the user (title bar, back key) runs the page's back handler. */
+  function back(opts: { byUser?: boolean } = {}) {
+    if (pushed.length === 0) {
+      if (opts.byUser) options.onLeave?.()
+      return
+    }
+    if (!opts.byUser) ownBacks++
+    history.go(-1)
+  }
+
+  function popEntries(count: number, byUser: boolean) {
+    const removed = pushed.splice(Math.max(0, pushed.length - count))
+    const handlers = removed.map((e) => userBackHandlers.get(e.key))
+    removed.forEach(forget)
+    if (byUser) handlers.reverse().find(Boolean)?.()
+  }
+
+  history.listen((to, _from, info) => {
+    if (syncing > 0) {
+      syncing--
+      history.replace('/' + state.currentTab)
+      return
+    }
+    if (info.delta < 0) {
+      const byUser = ownBacks === 0
+      if (!byUser) ownBacks--
+      popEntries(-info.delta, byUser)
+    } else if (info.delta > 0) {
+      // Forward in the browser: open the page again, fresh, at the history's place.
+      const { path } = parseRoute(to)
+      if (options.hasPage(path) && !options.isTab(path)) pushed.push(makeEntry(to))
+    }
+  })
+
+  return {
+    entries,
+    top,
+    state,
+    start,
+    push,
+    switchTab,
+    back,
+    get depth() {
+      return pushed.length
+    },
+    /** Runs after the user's own back has closed the page with this key. */
+    onUserBack(key: number, handler: UserBackHandler) {
+      userBackHandlers.set(key, handler)
+      return () => userBackHandlers.delete(key)
+    },
+    /** How the page with this key scrolls itself to its top. */
+    onScrollToTop(key: number, scroll: () => void) {
+      scrollToTop.set(key, scroll)
+    },
+    scrollTopPage() {
+      const entry = top.value
+      if (entry) scrollToTop.get(entry.key)?.()
+    },
+    /** The app came back to the foreground: the top page is shown again. */
+    notifyForeground() {
+      state.foreground++
+    },
+  }
+}
+
+export type PageStack = ReturnType<typeof createPageStack>
