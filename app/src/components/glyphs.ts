@@ -20,17 +20,17 @@ export type GlyphName =
   | 'eye-off'
   | 'phone'
   | 'copy'
-  | 'star';
+  | 'star'
 
 export interface Glyph {
   /** Filled glyphs use even-odd fill so inner subpaths (eyes, buttons) cut holes. */
-  readonly mode: 'fill' | 'stroke';
-  readonly strokeWidth?: number;
-  readonly paths: readonly string[];
+  readonly mode: 'fill' | 'stroke'
+  readonly strokeWidth?: number
+  readonly paths: readonly string[]
 }
 
-const stroke = (paths: string[], strokeWidth = 2): Glyph => ({ mode: 'stroke', strokeWidth, paths });
-const fill = (paths: string[]): Glyph => ({ mode: 'fill', paths });
+const stroke = (paths: string[], strokeWidth = 2): Glyph => ({ mode: 'stroke', strokeWidth, paths })
+const fill = (paths: string[]): Glyph => ({ mode: 'fill', paths })
 
 export const glyphs: Readonly<Record<GlyphName, Glyph>> = {
   'icon-qq': fill([
@@ -81,10 +81,10 @@ export const glyphs: Readonly<Record<GlyphName, Glyph>> = {
     'M15.5 8.5v-3a2 2 0 0 0-2-2h-8a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h3',
   ]),
   star: stroke(['M12 2.5L14.7 8.78L21.51 9.41L16.37 13.92L17.88 20.59L12 17.1L6.12 20.59L7.63 13.92L2.49 9.41L9.3 8.78Z'], 1.8),
-};
+}
 
-export const glyphNames = Object.keys(glyphs) as GlyphName[];
+export const glyphNames = Object.keys(glyphs) as GlyphName[]
 
 export function addUnit(px: number): string {
-  return `${px}px`;
+  return `${px}px`
 }

@@ -1,0 +1,75 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { API_ORIGIN } from './playwright.config'
+
+// Every journey fails on an uncaught page error, and can start signed in.
+
+export const API = `${API_ORIGIN}/api`
+
+/** Keys under which the app keeps its session (Capacitor Preferences on the web). */
+const TOKEN_KEY = 'CapacitorStorage.quellio.token'
+const USER_KEY = 'CapacitorStorage.quellio.userinfo'
+
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = []
+      page.on('pageerror', (error) => errors.push(error))
+      await use(errors)
+      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+async function api<T>(request: APIRequestContext, method: 'get' | 'post', path: string, params: Record<string, string>, token = '') {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
+  const response =
+    method === 'get'
+      ? await request.get(`${API}${path}`, { params, headers })
+      : await request.post(`${API}${path}`, { form: params, headers })
+  const body = (await response.json()) as Envelope<T>
+  expect(body.code, `${path}: ${body.msg}`).toBe(0)
+  return body.data
+}
+
+/** The latest code the development outbox holds for a number. */
+export async function outboxCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const response = await request.get(`${API_ORIGIN}/dev/sms`, { params: { mobile } })
+  const body = (await response.json()) as Envelope<{ code: string }>
+  return body.data.code
+}
+
+/** Signs a number in through the backend, as the login screen would. */
+export async function login(request: APIRequestContext, mobile: string) {
+  await api(request, 'get', '/user/code', { username: mobile })
+  const code = await outboxCode(request, mobile)
+  return api<{ userinfo: Record<string, unknown>; accessToken: string }>(request, 'post', '/user/login', { username: mobile, code })
+}
+
+/** Starts the app already signed in as this number; returns the token for direct API calls. */
+export async function signIn(page: Page, request: APIRequestContext, mobile: string) {
+  const { userinfo, accessToken } = await login(request, mobile)
+  await page.addInitScript(
+    ([tokenKey, userKey, token, user]) => {
+      localStorage.setItem(tokenKey, token)
+      localStorage.setItem(userKey, user)
+    },
+    [TOKEN_KEY, USER_KEY, accessToken, JSON.stringify(userinfo)],
+  )
+  return accessToken
+}
+
+/** A fresh phone number per test, so journeys that change an account never meet. */
+export function freshMobile(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+export { api }
