@@ -15,8 +15,9 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
@@ -90,10 +91,10 @@ export function installEnvelope(app: FastifyInstance): void {
     if (error instanceof ApiError) msg = error.message;
     else if (error.validation) msg = validationMessage(error);
     else msg = statusMessages[status] ?? faultMessage;
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof ApiError)) {
+      // Internal detail goes to the log only; the user gets the generic text.
       req.log.error({ err: error }, 'request failed');
-      // Internal detail stays in the log; the user gets the generic text.
-      msg = error instanceof ApiError ? msg : faultMessage;
+      msg = faultMessage;
     }
     reply.code(status).send({ code: status, msg, data: null });
   });
