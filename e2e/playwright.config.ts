@@ -57,11 +57,9 @@ export default defineConfig({
         SMS_DRIVER: 'outbox',
         PUBLIC_URL: API_ORIGIN,
         CORS_ORIGINS: APP_ORIGIN,
-        RATE_LIMIT_MAX: '100000',
-        RATE_LIMIT_CODE_PER_NUMBER: '100000',
-        RATE_LIMIT_CODE_PER_ADDRESS: '100000',
-        RATE_LIMIT_LOGIN_PER_NUMBER: '100000',
-        RATE_LIMIT_LOGIN_PER_ADDRESS: '100000',
+        // Every journey signs in from the same address.
+        RATE_CODE_PER_ADDRESS_MAX: '100000',
+        RATE_LOGIN_PER_ADDRESS_MAX: '100000',
       },
     },
     {

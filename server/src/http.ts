@@ -80,8 +80,9 @@ const faultMessage = '服务器开小差了，请稍后再试';
 
 /** Every answer, refusals and faults included, leaves in the envelope. */
 export function installEnvelope(app: FastifyInstance): void {
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+  app.setNotFoundHandler((req, reply) => {
+    const msg = req.url.startsWith('/media/') ? '图片不存在' : '接口不存在';
+    reply.code(404).send({ code: 404, msg, data: null });
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {

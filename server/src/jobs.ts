@@ -117,42 +117,9 @@ export async function jobExists(db: Db, jobId: number): Promise<boolean> {
   return (await db.selectFrom('jobs').select('id').where('id', '=', jobId).executeTakeFirst()) !== undefined;
 }
 
-const company = {
-  type: 'object',
-  nullable: true,
-  properties: {
-    company_icon: { type: 'string' },
-    company_name: { type: 'string' },
-    score: { type: 'integer' },
-  },
-} as const;
-
-const jobListItem = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    job_icon: { type: 'string' },
-    hot_icon: { type: 'string' },
-    limit_label: { type: 'string' },
-    price: { type: 'number' },
-    unit: { type: 'string' },
-    image: { type: 'string' },
-    company,
-  },
-} as const;
-
-/** Response schema of the job list answers: Fastify compiles it to a fast serializer, which pages of 10000 rows need. */
-export const jobListResponse = {
-  200: {
-    type: 'object',
-    properties: {
-      code: { type: 'integer' },
-      msg: { type: 'string' },
-      data: {
-        type: 'object',
-        properties: { result: { type: 'array', items: jobListItem } },
-      },
-    },
-  },
-} as const;
+/** The jobs a list of records points at, by id, in one query; no ids, no query. */
+export async function jobsById<R extends { id: number }, T>(ids: number[], load: (ids: number[]) => Promise<R[]>, to: (row: R) => T): Promise<Map<number, T>> {
+  const unique = [...new Set(ids)];
+  const rows = unique.length > 0 ? await load(unique) : [];
+  return new Map(rows.map((r) => [r.id, to(r)]));
+}

@@ -13,20 +13,24 @@ export interface Limiters {
 export function createLimiters(app: FastifyInstance, settings: Settings): Limiters {
   const r = settings.rateLimits;
 
-  // The plugin's own hook runs one limiter per request; two keys per request need its createRateLimit.
-  async function count(req: FastifyRequest, reply: FastifyReply, limit: RateLimit, key: string) {
-    const check = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: () => key });
-    const result = await check(req);
-    if (!result.isAllowed && result.isExceeded) {
-      reply.header('retry-after', result.ttlInSeconds);
-      throw new ApiError(429, '操作过于频繁，请稍后再试');
-    }
-  }
+  // The plugin's route hook runs one limiter per request; two keys per request need its createRateLimit.
+  // A limiter keeps its own store, so each is made once and learns the number of its request from `numbers`.
+  const numbers = new WeakMap<FastifyRequest, string>();
 
   function pair(name: string, byNumber: RateLimit, byAddress: RateLimit) {
+    const limiters = [
+      app.createRateLimit({ max: byAddress.max, timeWindow: byAddress.windowMs, keyGenerator: (req) => `${name}:ip:${req.ip}` }),
+      app.createRateLimit({ max: byNumber.max, timeWindow: byNumber.windowMs, keyGenerator: (req) => `${name}:mobile:${numbers.get(req)}` }),
+    ];
     return async (req: FastifyRequest, reply: FastifyReply, mobile: string) => {
-      await count(req, reply, byAddress, `${name}:ip:${req.ip}`);
-      await count(req, reply, byNumber, `${name}:mobile:${mobile}`);
+      numbers.set(req, mobile);
+      for (const check of limiters) {
+        const result = await check(req);
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', result.ttlInSeconds);
+          throw new ApiError(429, '操作过于频繁，请稍后再试');
+        }
+      }
     };
   }
 

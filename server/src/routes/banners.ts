@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ok } from '../http.ts';
-import { selectJobList, toJobList, type JobListRecord } from '../jobs.ts';
+import { jobsById, selectJobList, toJobList } from '../jobs.ts';
 
 export default function bannerRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, url } = ctx;
 
   app.get('/banner', async () => {
     const banners = await db.selectFrom('banners').selectAll().orderBy('sort').orderBy('id').execute();
-    const jobIds = banners.flatMap((b) => (b.job_id === null ? [] : [b.job_id]));
-    const jobs = new Map<number, JobListRecord>();
-    if (jobIds.length > 0) {
-      for (const row of await selectJobList(db).where('j.id', 'in', jobIds).execute()) jobs.set(row.id, toJobList(row, url));
-    }
+    const jobs = await jobsById(
+      banners.flatMap((b) => (b.job_id === null ? [] : [b.job_id])),
+      (ids) => selectJobList(db).where('j.id', 'in', ids).execute(),
+      (row) => toJobList(row, url),
+    );
     return ok({
       result: banners.map((b) => ({ id: b.id, image: url(b.image), job: (b.job_id !== null && jobs.get(b.job_id)) || null })),
     });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { notFound, ok } from '../http.ts';
-import { jobExists, jobListResponse, selectJobList, toJobList } from '../jobs.ts';
+import { jobExists, selectJobList, toJobList } from '../jobs.ts';
 import { fields, id, pageNumber, pageSize, paging } from '../schemas.ts';
 
 export default function collectRoutes(app: FastifyInstance, ctx: Context): void {
@@ -34,7 +34,7 @@ export default function collectRoutes(app: FastifyInstance, ctx: Context): void 
   app.get<{ Querystring: { pageNum: number; pageSize: number } }>(
     '/job-collect',
     {
-      schema: { querystring: fields({ pageNum: pageNumber, pageSize }), response: jobListResponse },
+      schema: { querystring: fields({ pageNum: pageNumber, pageSize }) },
       preHandler: ctx.auth.requireUser,
     },
     async (req) => {

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { notFound, ok } from '../http.ts';
-import { jobListResponse, selectJobDetail, selectJobList, toJobDetail, toJobList } from '../jobs.ts';
+import { selectJobDetail, selectJobList, toJobDetail, toJobList } from '../jobs.ts';
 import { fields, id, pageNumber, pageSize, paging, text } from '../schemas.ts';
 
 /** The most a search answers; it has no paging. */
@@ -22,7 +22,6 @@ export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
     {
       schema: {
         querystring: fields({ kind: { type: 'integer', enum: [0, 1, 2] }, pageNum: pageNumber, pageSize }, ['kind']),
-        response: jobListResponse,
       },
     },
     async (req) => {
@@ -37,7 +36,7 @@ export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get('/job/random', { schema: { response: jobListResponse } }, async () => {
+  app.get('/job/random', async () => {
     const rows = await selectJobList(db).orderBy(sql`random()`).limit(10).execute();
     return ok({ result: rows.map((r) => toJobList(r, url)) });
   });
@@ -49,7 +48,7 @@ export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: { key: string } }>(
     '/job/search',
-    { schema: { querystring: fields({ key: { ...text(50), default: '' } }), response: jobListResponse } },
+    { schema: { querystring: fields({ key: { ...text(50), default: '' } }) } },
     async (req) => {
       const pattern = likeContains(req.query.key);
       const rows = await selectJobList(db)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ok } from '../http.ts';
-import { selectJobDetail, toJobDetail, type JobDetailRecord } from '../jobs.ts';
+import { jobsById, selectJobDetail, toJobDetail } from '../jobs.ts';
 import { fields, pageNumber, pageSize, paging } from '../schemas.ts';
 
 // Users are in mainland China; labels use its time whatever the server's zone.
@@ -43,13 +43,11 @@ export default function messageRoutes(app: FastifyInstance, ctx: Context): void 
         .offset(offset)
         .execute();
 
-      const jobIds = [...new Set(messages.flatMap((m) => (m.job_id === null ? [] : [m.job_id])))];
-      const jobs = new Map<number, JobDetailRecord>();
-      if (jobIds.length > 0) {
-        for (const row of await selectJobDetail(db, userId).where('j.id', 'in', jobIds).execute()) {
-          jobs.set(row.id, toJobDetail(row, url));
-        }
-      }
+      const jobs = await jobsById(
+        messages.flatMap((m) => (m.job_id === null ? [] : [m.job_id])),
+        (ids) => selectJobDetail(db, userId).where('j.id', 'in', ids).execute(),
+        (row) => toJobDetail(row, url),
+      );
       const now = ctx.now();
       return ok({
         result: messages.map((m) => ({
