@@ -62,7 +62,7 @@ export async function signIn(page: Page, request: APIRequestContext, mobile: str
       localStorage.setItem(tokenKey, token)
       localStorage.setItem(userKey, user)
     },
-    [TOKEN_KEY, USER_KEY, accessToken, JSON.stringify(userinfo)],
+    [TOKEN_KEY, USER_KEY, accessToken, JSON.stringify(userinfo)] as const,
   )
   return accessToken
 }

@@ -63,7 +63,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npm run build -w app && npm run preview -w app -- --port ${APP_PORT} --strictPort`,
+      command: `npm run build -w app -- --bypass-lock && npm run preview -w app -- --port ${APP_PORT} --strictPort --bypass-lock`,
       cwd: '..',
       url: APP_ORIGIN,
       reuseExistingServer: false,

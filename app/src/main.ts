@@ -37,7 +37,13 @@ const common = createCommon({
 })
 
 const app = createApp({
-  render: () => h(StackView, { onRendered: () => void platform.hideSplash() }),
+  render: () =>
+    h(StackView, {
+      onRendered: () => {
+        void platform.hideSplash()
+        void setUpStatusBar()
+      },
+    }),
 })
 app.provide(servicesKey, { common, platform, nav, settings })
 app.provide(stackKey, stack)
@@ -47,7 +53,8 @@ app.component('glyph', Glyph)
 
 void platform.lockPortrait()
 platform.log('App Launch')
-void setUpStatusBar()
+// Launching brings the app to the foreground too.
+platform.log('App Show')
 onAppState((active) => {
   platform.log(active ? 'App Show' : 'App Hide')
   if (active) stack.notifyForeground()

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { servicesKey, type GlobalServices } from '../common/services'
 import { fakeApp, testSettings } from '../common/fake-app'
@@ -12,8 +13,8 @@ import LoadMore from './load-more.vue'
 
 // Dialogs teleport to <body>; each test mounts into a fresh body.
 const mounted: VueWrapper[] = []
-function mountWith<T>(component: T, props: Record<string, unknown>, services?: GlobalServices) {
-  const wrapper = mount(component as never, {
+function mountWith(component: Component, props: Record<string, unknown>, services?: GlobalServices) {
+  const wrapper = mount(component, {
     props,
     attachTo: document.body,
     global: { components: { glyph: Glyph }, provide: services ? { [servicesKey as symbol]: services } : {} },

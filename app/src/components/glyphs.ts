@@ -14,6 +14,7 @@ export type GlyphName =
   | 'location'
   | 'arrow-right'
   | 'chevron-right'
+  | 'chevron-left'
   | 'clear'
   | 'bell'
   | 'eye'
@@ -63,6 +64,7 @@ export const glyphs: Readonly<Record<GlyphName, Glyph>> = {
   location: stroke(['M12 21.5s-7-6.2-7-12a7 7 0 0 1 14 0c0 5.8-7 12-7 12z', 'M12 7a2.6 2.6 0 1 0 0 5.2 2.6 2.6 0 1 0 0-5.2z']),
   'arrow-right': stroke(['M2.5 12h19', 'M17 7.5l4.5 4.5-4.5 4.5'], 1.5),
   'chevron-right': stroke(['M9 5l7 7-7 7']),
+  'chevron-left': stroke(['M15 5l-7 7 7 7']),
   clear: stroke(['M6 6l12 12', 'M18 6 6 18'], 3),
   bell: stroke(['M6 17v-6a6 6 0 0 1 12 0v6l1.5 2h-15z', 'M10 21.5h4', 'M12 3v2']),
   eye: stroke(['M1.8 12S5.5 5 12 5s10.2 7 10.2 7-3.7 7-10.2 7S1.8 12 1.8 12z', 'M12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6z']),

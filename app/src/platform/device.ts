@@ -6,15 +6,11 @@ import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import type { Platform, ToastIcon } from './types'
+import type { ToastWrapperInstance } from 'vant'
+import { loadingState } from './loading'
+import type { KeyValueStorage, Platform, ToastIcon } from './types'
 
 // The platform on a phone (Capacitor) and in a browser (Capacitor's web implementations).
-
-// Messages and the loading indicator are separate toasts, so that hiding the indicator
-// never takes a message with it.
-allowMultipleToast(true)
 
 const native = Capacitor.isNativePlatform()
 
@@ -27,6 +23,15 @@ async function attempt<T>(run: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** Storage that is full or switched off must not break a screen either. */
+function attemptStorage(storage: KeyValueStorage): KeyValueStorage {
+  return {
+    get: (key) => attempt(() => storage.get(key), null),
+    set: (key, value) => attempt(() => storage.set(key, value), undefined),
+    remove: (key) => attempt(() => storage.remove(key), undefined),
+  }
+}
+
 const vantIcon: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
   default: 'text',
   none: 'text',
@@ -34,22 +39,40 @@ const vantIcon: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
   fail: 'fail',
 }
 
+// On the web, Preferences is localStorage under its own prefix; reading it directly keeps the
+// plugin's lazily loaded web code off the start-up path. Same keys, so either reads the other.
+const webStorage: KeyValueStorage = {
+  get: async (key) => localStorage.getItem(`CapacitorStorage.${key}`),
+  set: async (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+  remove: async (key) => localStorage.removeItem(`CapacitorStorage.${key}`),
+}
+
+const nativeStorage: KeyValueStorage = {
+  get: (key) => attempt(async () => (await Preferences.get({ key })).value, null),
+  set: (key, value) => attempt(() => Preferences.set({ key, value }), undefined),
+  remove: (key) => attempt(() => Preferences.remove({ key }), undefined),
+}
+
 export function devicePlatform(): Platform {
   let message: ToastWrapperInstance | undefined
-  let loading: ToastWrapperInstance | undefined
+  // Only the latest message shows, even when an older one's code arrives later.
+  let messages = 0
 
   return {
     toast(text, icon = 'default') {
-      message?.close()
-      message = showToast({ message: text, type: vantIcon[icon], duration: 1500 })
+      const mine = ++messages
+      void import('./toast').then(({ showToast }) => {
+        if (mine !== messages) return
+        message?.close()
+        message = showToast({ message: text, type: vantIcon[icon], duration: 1500 })
+      })
     },
     showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title || undefined, forbidClick: true, duration: 0 })
+      loadingState.title = title
+      loadingState.shown = true
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      loadingState.shown = false
     },
     copyText: (text) =>
       attempt(async () => {
@@ -63,11 +86,7 @@ export function devicePlatform(): Platform {
     launchApp: (packageName) =>
       // Android opens an app by its package name; a browser has nothing to launch.
       native ? attempt(async () => (await AppLauncher.openUrl({ url: packageName })).completed, false) : Promise.resolve(false),
-    storage: {
-      get: (key) => attempt(async () => (await Preferences.get({ key })).value, null),
-      set: (key, value) => attempt(() => Preferences.set({ key, value }), undefined),
-      remove: (key) => attempt(() => Preferences.remove({ key }), undefined),
-    },
+    storage: native ? nativeStorage : attemptStorage(webStorage),
     async lockPortrait() {
       await attempt(() => ScreenOrientation.lock({ orientation: 'portrait-primary' }), undefined)
     },

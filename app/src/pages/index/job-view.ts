@@ -23,6 +23,14 @@ export function priceText(value: unknown): string {
   return ''
 }
 
+/** `limit_label` holds short tags joined by "|"; empty pieces are left out. */
+export function tagsOf(label: unknown): string[] {
+  return asText(label)
+    .split('|')
+    .map((tag) => tag.trim())
+    .filter(Boolean)
+}
+
 export function jobCardView(item: unknown): JobCardView {
   const job = asRecord(item)
   return {
@@ -39,3 +47,31 @@ export function jobCardView(item: unknown): JobCardView {
 export const detailRoute = (id: unknown) => `/pages/index/detail?id=${asText(id)}`
 
 export type JobRecord = RawRecord
+
+export const DEFAULT_FEATURED_IMAGE = '/static/velloc/banner-demo.jpg'
+
+export interface FeaturedCardView {
+  id: string
+  title: string
+  image: string
+  price: string
+  unit: string
+  tags: string[]
+  companyIcon: string
+  companyName: string
+}
+
+export function featuredCardView(item: unknown): FeaturedCardView {
+  const job = asRecord(item)
+  const company = asRecord(job.company)
+  return {
+    id: asText(job.id),
+    title: asText(job.title),
+    image: asText(job.image) || DEFAULT_FEATURED_IMAGE,
+    price: priceText(job.price),
+    unit: asText(job.unit),
+    tags: tagsOf(job.limit_label),
+    companyIcon: asText(company.company_icon) || DEFAULT_JOB_ICON,
+    companyName: asText(company.company_name),
+  }
+}

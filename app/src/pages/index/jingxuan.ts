@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { resultOf, type RawRecord } from '../../common/records'
+import type { AppServices } from '../../common/services'
+import { detailRoute } from './job-view'
+
+export function featuredScreen(app: AppServices) {
+  const state = reactive({
+    list: [] as RawRecord[],
+    /** False until the first batch has been answered (or has failed). */
+    answered: false,
+  })
+
+  /** The batch on screen stays until the next one arrives, and the page keeps its scroll. */
+  function loadList() {
+    app.platform.showLoading('')
+    app.common.get({
+      url: '/job/random',
+      success: (res) => {
+        app.platform.hideLoading()
+        state.answered = true
+        state.list = resultOf(res.data)
+      },
+      error: () => {
+        app.platform.hideLoading()
+        state.answered = true
+      },
+    })
+  }
+
+  function loadData(_refresh: boolean) {
+    loadList()
+  }
+
+  return {
+    state,
+    loadData,
+    loadList,
+    goDetail: (job: RawRecord) => app.nav.push(detailRoute(job.id)),
+    onLoad: () => loadData(false),
+  }
+}

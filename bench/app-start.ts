@@ -1,0 +1,173 @@
+// Start-up and long-list benchmark of the app, in Chromium with 4× CPU throttling on a phone
+// viewport. Builds the app and the floor page, serves both with a stand-in backend on
+// loopback, and prints medians. Run: npm run bench (or npx tsx bench/app-start.ts).
+import { createServer, type Server } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import { execSync } from 'node:child_process'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser } from '@playwright/test'
+
+const root = resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const ROW = 88
+
+function job(i: number) {
+  return {
+    id: i + 1,
+    title: ['超市理货员', '奶茶店店员', '家教老师', '快递分拣员'][i % 4] + (i + 1),
+    job_icon: '',
+    hot_icon: '',
+    limit_label: '日结|长期|男女不限',
+    price: 80 + (i % 50),
+    unit: '天',
+    image: '',
+    company: null,
+  }
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as { port: number }).port)))
+}
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg' }
+function staticServer(dir: string, fallbackDir: string) {
+  return createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    for (const base of [dir, fallbackDir]) {
+      const file = join(base, path === '/' ? 'index.html' : path)
+      if (file.startsWith(base) && existsSync(file) && statSync(file).isFile()) {
+        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+        res.end(readFileSync(file))
+        return
+      }
+    }
+    res.writeHead(404).end()
+  })
+}
+
+function chromiumPath() {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
+async function main() {
+  let rows = 60
+  const api = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x')
+    const data = url.pathname.endsWith('/banner') ? { result: [] } : { result: Array.from({ length: rows }, (_, i) => job(i)) }
+    res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
+    res.end(JSON.stringify({ code: 0, msg: 'ok', data }))
+  })
+  const apiPort = await listen(api)
+  process.env.VITE_API_BASE = `http://127.0.0.1:${apiPort}/api`
+
+  const out = mkdtempSync(join(tmpdir(), 'quellio-bench-'))
+  const appDir = join(out, 'app')
+  const floorDir = join(out, 'floor')
+  await build({ root: join(root, 'app'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  await build({
+    root: join(root, 'bench/floor'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: floorDir, emptyOutDir: true, target: 'es2020' },
+  })
+  const publicDir = join(root, 'app/public')
+  const appServer = staticServer(appDir, publicDir)
+  const floorServer = staticServer(floorDir, publicDir)
+  const appUrl = `http://127.0.0.1:${await listen(appServer)}/`
+  const floorUrl = `http://127.0.0.1:${await listen(floorServer)}/`
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+  try {
+    const startApp: number[] = []
+    const startFloor: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      startFloor.push(await firstCard(browser, floorUrl))
+      startApp.push(await firstCard(browser, appUrl))
+    }
+    const app = median(startApp)
+    const floor = median(startFloor)
+    console.log(`cold start to first job card (median of ${RUNS}, 4x CPU throttling):`)
+    console.log(`  floor ${floor.toFixed(0)} ms, app ${app.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)} (target <= 1.3)`)
+
+    rows = 10000
+    const long = []
+    for (let i = 0; i < Math.min(RUNS, 3); i++) long.push(await longList(browser, appUrl))
+    console.log(`home list of 10000 jobs (median of ${long.length}):`)
+    console.log(`  answer to cards painted ${median(long.map((l) => l.paint)).toFixed(0)} ms (target <= 150)`)
+    console.log(`  DOM nodes ${median(long.map((l) => l.nodes))} (target < 1500)`)
+    console.log(`  scrolling 200 rows in 2 s: ${median(long.map((l) => l.longTasks))} long tasks, longest ${median(long.map((l) => l.longest)).toFixed(0)} ms (target: none over 50 ms)`)
+  } finally {
+    await browser.close()
+    for (const s of [api, appServer, floorServer]) s.close()
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+async function throttledPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // Scripts go to the page as text: tsx would wrap functions in helpers the page lacks.
+  await page.addInitScript({
+    content: `
+      window.__longTasks = []
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
+      // The frame after the first card is in the DOM is the one that paints it.
+      window.__card = new Promise((done) => {
+        const tick = () => (document.querySelector('.job-item') ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(tick))
+        requestAnimationFrame(tick)
+      })`,
+  })
+  return { context, page }
+}
+
+async function firstCard(browser: Browser, url: string) {
+  const { context, page } = await throttledPage(browser)
+  await page.goto(url)
+  const at = (await page.evaluate('window.__card')) as number
+  await context.close()
+  return at
+}
+
+async function longList(browser: Browser, url: string) {
+  const { context, page } = await throttledPage(browser)
+  await page.goto(url)
+  const result = (await page.evaluate(`(async (row) => {
+    const painted = await window.__card
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category'))
+    const nodes = document.getElementsByTagName('*').length
+    const body = document.querySelector('.stack__page:not(.stack__page--hidden) .page__body')
+    await new Promise((r) => setTimeout(r, 500))
+    window.__longTasks.length = 0
+    const start = performance.now()
+    const from = body.scrollTop
+    await new Promise((done) => {
+      const step = () => {
+        const t = Math.min(1, (performance.now() - start) / 2000)
+        body.scrollTop = from + t * 200 * row
+        if (t < 1) requestAnimationFrame(step)
+        else done()
+      }
+      requestAnimationFrame(step)
+    })
+    const longTasks = window.__longTasks.filter((e) => e.startTime >= start)
+    return {
+      paint: painted - answer.responseEnd,
+      nodes: Math.max(nodes, document.getElementsByTagName('*').length),
+      longTasks: longTasks.length,
+      longest: Math.max(0, ...longTasks.map((e) => e.duration)),
+      scrolled: body.scrollTop - from,
+    }
+  })(${ROW})`)) as { paint: number; nodes: number; longTasks: number; longest: number; scrolled: number }
+  await context.close()
+  return result
+}
+
+await main()

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const tabBar = (page: Page) => page.locator('.tab-bar')
+// The top page; one sliding out after a back is on its way out.
+const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
+
+/** A finger dragging down from the top of the page, as a pull-down refresh. */
+async function pullDown(page: Page) {
+  const session = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 200)
+  for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+}
+
+test('opens on the home tab with four tabs, the seed banners, tiles and cards', async ({ page }) => {
+  await page.goto('/')
+  await expect(tabBar(page).locator('.tab-bar__item')).toHaveText(['首页', '精选', '消息', '我的'])
+  await expect(tabBar(page).locator('.tab-bar__item--active')).toHaveText('首页')
+  const home = visiblePage(page)
+  await expect(home.getByText('Today')).toBeVisible()
+  await expect(home.locator('.van-swipe-item')).toHaveCount(4)
+  await expect(home.getByText('高薪急招')).toBeVisible()
+  await expect(home.getByText('极速上岗')).toBeVisible()
+  await expect(home.getByText('为你推荐')).toBeVisible()
+  await expect(home.locator('.job-item').first()).toBeVisible()
+})
+
+test('a card opens its job without the tab bar; back returns to the list as it was', async ({ page }) => {
+  let listRequests = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/job/category')) listRequests++
+  })
+  await page.goto('/')
+  const home = visiblePage(page)
+  const body = home.locator('.page__body')
+  await expect(home.locator('.job-item').first()).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 600))
+  const card = home.locator('.job-item').nth(3)
+  const title = await card.locator('.job-item__name').textContent()
+  await card.click()
+
+  await expect(page).toHaveURL(/#\/pages\/index\/detail\?id=\d+$/)
+  await expect(visiblePage(page).locator('.title-bar__title')).toHaveText('职位详情')
+  await expect(tabBar(page)).toBeHidden()
+
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(tabBar(page)).toBeVisible()
+  await expect(visiblePage(page).locator('.job-item__name', { hasText: title ?? '' }).first()).toBeVisible()
+  expect(await visiblePage(page).locator('.page__body').evaluate((el) => el.scrollTop)).toBe(600)
+  expect(listRequests).toBe(1)
+})
+
+test('tab pages stay alive across switches', async ({ page }) => {
+  let listRequests = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/job/category')) listRequests++
+  })
+  await page.goto('/')
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+  await tabBar(page).getByText('我的').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  await tabBar(page).getByText('首页').click()
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+  expect(listRequests).toBe(1)
+})
+
+test('pull-down reloads the banner and the list', async ({ page }) => {
+  await page.goto('/')
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+  const reloaded = Promise.all([
+    page.waitForRequest((r) => r.url().includes('/banner')),
+    page.waitForRequest((r) => r.url().includes('/job/category')),
+  ])
+  await pullDown(page)
+  await reloaded
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+})
+
+// Every route of the app, with the title its bar shows (null: the page draws its own top).
+const routes: [string, string | null][] = [
+  ['/pages/index/index', null],
+  ['/pages/index/search', null],
+  ['/pages/index/gaoxinzhizhao', '高薪急招'],
+  ['/pages/index/jisushanggang', '极速上岗'],
+  ['/pages/index/detail?id=1', '职位详情'],
+  ['/pages/index/jingxuan', null],
+  ['/pages/user/user', null],
+  ['/pages/user/setting', '设置'],
+  ['/pages/user/list?state=2', '我的报名'],
+  ['/pages/user/login?ismust=0', ''],
+  ['/pages/user/xieyi', '用户协议'],
+  ['/pages/single/contact', '联系我们'],
+  ['/pages/single/about', '关于我们'],
+  ['/pages/single/yijian', '意见反馈'],
+  ['/pages/user/useredit', '我的信息'],
+  ['/pages/user/job', '我的简历'],
+  ['/pages/user/follow', '我的收藏'],
+  ['/pages/user/register', ''],
+  ['/pages/msg/list', null],
+  ['/pages/msg/yaoyue', '工作邀约'],
+  ['/pages/msg/kefu', '在线客服'],
+  ['/pages/msg/system', '系统消息'],
+  ['/pages/msg/detail', '消息详情'],
+  ['/pages/webview?path=http://127.0.0.1:18787/yhxy.html', 'Quellio'],
+]
+
+test('every route opens with its title and no page error', async ({ page }) => {
+  test.setTimeout(90_000)
+  for (const [route, title] of routes) {
+    // A fresh document each time: a hash change alone would be a move inside the app.
+    await page.goto('about:blank')
+    await page.goto(`/#${route}`)
+    await expect(page).toHaveURL(new RegExp(`#${route.replace(/[?.]/g, '\\$&')}$`))
+    const top = visiblePage(page)
+    if (title === null) {
+      await expect(top.locator('.title-bar')).toHaveCount(0)
+      await expect(top.locator('.page')).toBeVisible()
+    } else {
+      await expect(top.locator('.title-bar__title'), route).toHaveText(title)
+    }
+    const isTab = ['/pages/index/index', '/pages/index/jingxuan', '/pages/msg/list', '/pages/user/user'].includes(route)
+    await expect(tabBar(page)).toBeVisible({ visible: isTab })
+  }
+})
