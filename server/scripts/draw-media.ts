@@ -48,9 +48,8 @@ function jobPhoto(key: CategoryKey): string {
     360,
     `${gradient('g', shade(c.color, -0.35), shade(c.color, 0.05))}<rect width="690" height="360" fill="url(#g)"/>` +
       `<circle cx="600" cy="60" r="140" fill="#fff" fill-opacity="0.12"/><circle cx="80" cy="330" r="110" fill="#fff" fill-opacity="0.1"/>` +
-      `<rect x="60" y="70" width="220" height="14" rx="7" fill="#fff" fill-opacity="0.35"/><rect x="60" y="100" width="150" height="14" rx="7" fill="#fff" fill-opacity="0.25"/>` +
-      label(520, 200, 200, '#fff', c.glyph) +
-      label(60, 280, 44, '#fff', c.name, 'start'),
+      // The app lays the title, price and tags over the picture, so it carries no words of its own.
+      `<g fill-opacity="0.16">${label(560, 190, 220, '#fff', c.glyph)}</g>`,
   );
 }
 

@@ -282,16 +282,14 @@ describe('jobDetailView', () => {
   })
 
   it.each([
-    ['日结|包餐|不限经验', ['日结', '包餐', '不限经验']],
-    ['日结', ['日结']],
-    ['日结||包餐|', ['日结', '包餐']],
-    ['', []],
-    [undefined, []],
-  ])('the tags of %j are %j', (label, tags) => {
-    expect(jobDetailView({ ...job, limit_label: label }).tags).toEqual(tags)
+    ['日结|包餐|不限经验', '日结|包餐|不限经验'],
+    [undefined, ''],
+    [7, '7'],
+  ])('shows the tags %j as they came', (label, shown) => {
+    expect(jobDetailView({ ...job, limit_label: label }).label).toBe(shown)
   })
 
   it('reads an empty record without failing', () => {
-    expect(jobDetailView({})).toMatchObject({ title: '', price: '', num: '', intro: '', company: null, tags: [] })
+    expect(jobDetailView({})).toMatchObject({ title: '', price: '', num: '', intro: '', company: null, label: '' })
   })
 })

@@ -30,8 +30,8 @@ export interface JobDetailView {
   title: string
   price: string
   unit: string
-  /** `limit_label` split at its vertical bars, in the order and wording it came. */
-  tags: string[]
+  /** `limit_label` as it came, tags and bars alike. */
+  label: string
   intro: string
   num: string
   time: string
@@ -48,10 +48,7 @@ export function jobDetailView(record: unknown): JobDetailView {
     title: asText(job.title),
     price: priceText(job.price),
     unit: asText(job.unit),
-    tags: asText(job.limit_label)
-      .split('|')
-      .map((tag) => tag.trim())
-      .filter(Boolean),
+    label: asText(job.limit_label),
     intro: asText(job.job_intr),
     num: asText(job.job_num),
     time: asText(job.job_time),

@@ -69,17 +69,17 @@ describe('featuredCardView', () => {
         limit_label: '男女不限|日结',
         company: { company_icon: 'http://x/c.png', company_name: '星河传媒' },
       },
-      { id: '5', title: '周末促销员', image: 'http://x/p.jpg', price: '150', unit: '天', tags: ['男女不限', '日结'], companyIcon: 'http://x/c.png', companyName: '星河传媒' },
+      { id: '5', title: '周末促销员', image: 'http://x/p.jpg', price: '150', unit: '天', label: '男女不限|日结', companyIcon: 'http://x/c.png', companyName: '星河传媒' },
     ],
     [
       'empty pictures and no company',
       { id: 6, image: '', price: 20, limit_label: '', company: null },
-      { id: '6', title: '', image: '/static/velloc/banner-demo.jpg', price: '20', unit: '', tags: [], companyIcon: '/static/bachelor_hat.png', companyName: '' },
+      { id: '6', title: '', image: '/static/velloc/banner-demo.jpg', price: '20', unit: '', label: '', companyIcon: '/static/bachelor_hat.png', companyName: '' },
     ],
     [
       'odd fields',
       { id: 7, image: null, price: null, limit_label: ' 日结 || 包餐', company: { company_icon: '' } },
-      { id: '7', title: '', image: '/static/velloc/banner-demo.jpg', price: '', unit: '', tags: ['日结', '包餐'], companyIcon: '/static/bachelor_hat.png', companyName: '' },
+      { id: '7', title: '', image: '/static/velloc/banner-demo.jpg', price: '', unit: '', label: ' 日结 || 包餐', companyIcon: '/static/bachelor_hat.png', companyName: '' },
     ],
   ])('reads %s', (_, record, view) => {
     expect(featuredCardView(record)).toEqual(view)

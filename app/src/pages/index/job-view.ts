@@ -23,14 +23,6 @@ export function priceText(value: unknown): string {
   return ''
 }
 
-/** `limit_label` holds short tags joined by "|"; empty pieces are left out. */
-export function tagsOf(label: unknown): string[] {
-  return asText(label)
-    .split('|')
-    .map((tag) => tag.trim())
-    .filter(Boolean)
-}
-
 export function jobCardView(item: unknown): JobCardView {
   const job = asRecord(item)
   return {
@@ -56,7 +48,7 @@ export interface FeaturedCardView {
   image: string
   price: string
   unit: string
-  tags: string[]
+  label: string
   companyIcon: string
   companyName: string
 }
@@ -70,7 +62,7 @@ export function featuredCardView(item: unknown): FeaturedCardView {
     image: asText(job.image) || DEFAULT_FEATURED_IMAGE,
     price: priceText(job.price),
     unit: asText(job.unit),
-    tags: tagsOf(job.limit_label),
+    label: asText(job.limit_label),
     companyIcon: asText(company.company_icon) || DEFAULT_JOB_ICON,
     companyName: asText(company.company_name),
   }
