@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { createPageStack } from './stack'
 
 const tabs = ['pages/index/index', 'pages/index/jingxuan', 'pages/msg/list', 'pages/user/user']
@@ -8,6 +8,20 @@ const others = ['pages/index/detail', 'pages/user/login', 'pages/index/search', 
 function setup(openedAt = '/') {
   const history = createMemoryHistory()
   history.replace(openedAt)
+  // The browser reports an address typed in as a move of unknown distance; memory history never does.
+  type Listener = Parameters<RouterHistory['listen']>[0]
+  const listeners: Listener[] = []
+  const listen = history.listen.bind(history)
+  history.listen = (callback) => {
+    listeners.push(callback)
+    return listen(callback)
+  }
+  const typeAddress = (to: string) => {
+    const from = history.location
+    history.push(to)
+    const info = { type: 'pop', direction: '', delta: 0 } as unknown as Parameters<Listener>[2]
+    listeners.forEach((l) => l(to, from, info))
+  }
   const onLeave = vi.fn()
   const stack = createPageStack({
     history,
@@ -18,7 +32,7 @@ function setup(openedAt = '/') {
   })
   stack.start()
   const paths = () => stack.entries.value.map((e) => e.path)
-  return { history, stack, paths, onLeave }
+  return { history, stack, paths, onLeave, typeAddress }
 }
 
 describe('page stack', () => {
@@ -75,6 +89,16 @@ describe('page stack', () => {
     stack.push('/pages/index/detail?id=1')
     history.go(-1)
     expect(stack.top.value?.path).toBe('pages/index/index')
+  })
+
+  it('an address typed in opens its page over the current one', () => {
+    const { stack, paths, typeAddress } = setup()
+    stack.push('/pages/index/detail?id=1')
+    typeAddress('/pages/index/detail?id=2')
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/detail', 'pages/index/detail'])
+    expect(stack.top.value?.query.id).toBe('2')
+    typeAddress('/pages/user/user')
+    expect(paths()).toEqual(['pages/index/index', 'pages/user/user'])
   })
 
   it("runs a page's back handler for the user's back only", () => {

@@ -140,10 +140,17 @@ export function createPageStack(options: StackOptions) {
       const byUser = ownBacks === 0
       if (!byUser) ownBacks--
       popEntries(-info.delta, byUser)
-    } else if (info.delta > 0) {
-      // Forward in the browser: open the page again, fresh, at the history's place.
+    } else {
+      // Forward in the browser, or an address typed in: the history has moved already, so the
+      // page opens (fresh) without another history entry.
       const { path } = parseRoute(to)
-      if (options.hasPage(path) && !options.isTab(path)) pushed.push(makeEntry(to))
+      if (!options.hasPage(path)) return
+      if (options.isTab(path)) {
+        closePushed()
+        history.replace(showTab(path))
+      } else {
+        pushed.push(makeEntry(to))
+      }
     }
   })
 
