@@ -56,11 +56,18 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main() {
   let rows = 60
+  // For the long list the answer is held back until the app has settled, so that the time
+  // from its arrival to the painted cards is the list's own, not start-up's.
+  let listDelay = 0
   const api = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x')
-    const data = url.pathname.endsWith('/banner') ? { result: [] } : { result: Array.from({ length: rows }, (_, i) => job(i)) }
-    res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
-    res.end(JSON.stringify({ code: 0, msg: 'ok', data }))
+    const isList = !url.pathname.endsWith('/banner')
+    const data = isList ? { result: Array.from({ length: rows }, (_, i) => job(i)) } : { result: [] }
+    const body = JSON.stringify({ code: 0, msg: 'ok', data })
+    setTimeout(() => {
+      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
+      res.end(body)
+    }, isList ? listDelay : 0)
   })
   const apiPort = await listen(api)
   process.env.VITE_API_BASE = `http://127.0.0.1:${apiPort}/api`
@@ -96,9 +103,11 @@ async function main() {
     console.log(`  floor ${floor.toFixed(0)} ms, app ${app.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)} (target <= 1.3)`)
 
     rows = 10000
+    listDelay = 2500
     const long = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) long.push(await longList(browser, appUrl))
     console.log(`home list of 10000 jobs (median of ${long.length}):`)
+    console.log(`  payload ${(JSON.stringify({ result: Array.from({ length: rows }, (_, i) => job(i)) }).length / 1048576).toFixed(1)} MiB`)
     console.log(`  answer to cards painted ${median(long.map((l) => l.paint)).toFixed(0)} ms (target <= 150)`)
     console.log(`  DOM nodes ${median(long.map((l) => l.nodes))} (target < 1500)`)
     console.log(`  scrolling 200 rows in 2 s: ${median(long.map((l) => l.longTasks))} long tasks, longest ${median(long.map((l) => l.longest)).toFixed(0)} ms (target: none over 50 ms)`)

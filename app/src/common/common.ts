@@ -99,13 +99,7 @@ function joinUrl(base: string, path: string, query: string): string {
 
 type Outcome = { ok: true; body: Envelope } | { ok: false; failure: RequestFailure }
 
-function judge(status: number, text: string): Outcome {
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    body = undefined
-  }
+function judge(status: number, body: unknown): Outcome {
   const record = asRecord(body)
   const code = typeof record.code === 'number' ? record.code : Number.NaN
   const backendMsg = typeof record.msg === 'string' && record.msg ? record.msg : ''
@@ -156,8 +150,14 @@ export function createCommon(deps: CommonDeps): Common {
         body: method === 'POST' ? query : undefined,
         signal: controller.signal,
       })
-      const text = await response.text()
-      return judge(response.status, text)
+      // Parsed straight from the bytes: a page of ten thousand jobs is megabytes of JSON, and
+      // building it as one string first costs a slow phone a good part of a second.
+      const body: unknown = await response.json().catch((error: unknown) => {
+        // Not JSON is an answer of its own; a transfer cut short is a network failure.
+        if (error instanceof SyntaxError) return undefined
+        throw error
+      })
+      return judge(response.status, body)
     } catch {
       const kind = timedOut ? 'timeout' : 'network'
       return { ok: false, failure: { kind, status: 0, message: messages[kind] } }
