@@ -9,6 +9,7 @@ interface JobDetail {
   title: string
   link_way: number
   link_code: string
+  limit_label: string
   has_collect: number
   has_enroll: number
   job_intr: string
@@ -50,7 +51,7 @@ test('a card of the home list opens its job in full', async ({ page, request }) 
   expect(job.title).toBe(title)
 
   const detail = await expectDetailOf(page, job)
-  await expect(detail.locator('.detail__tag').first()).toBeVisible()
+  await expect(detail.locator('.detail__label')).toHaveText(job.limit_label)
   await expect(detail.getByRole('heading', { name: '工作内容' })).toBeVisible()
   await expect(detail.locator('.detail__fact')).toHaveCount(3)
   await expect(detail.getByRole('heading', { name: '公司信息' })).toHaveCount(job.company ? 1 : 0)
