@@ -12,9 +12,11 @@ import type { AddressInfo } from 'node:net';
 
 const jobCount = 10_000;
 // Each phase stops at its count or its time, whichever comes first; the whole run at its own limit.
+// A cold phase has the server write to the database before each request, so that no answer is reused.
 const phases = [
-  { clients: 1, requests: 100, seconds: 15 },
-  { clients: 4, requests: 200, seconds: 15 },
+  { clients: 1, requests: 100, seconds: 15, cold: false },
+  { clients: 4, requests: 200, seconds: 15, cold: false },
+  { clients: 1, requests: 30, seconds: 15, cold: true },
 ];
 const runLimitMs = 90_000;
 
@@ -49,6 +51,12 @@ async function serve(): Promise<void> {
     process.exit(0);
   };
   process.on('disconnect', () => void close());
+  // A write that changes no value: the server must still treat its answers as stale.
+  const touch = sqlite.prepare('update companies set score = score where id = 1');
+  process.on('message', () => {
+    touch.run();
+    process.send!('touched');
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   process.send!({ port: (app.server.address() as AddressInfo).port });
 }
@@ -86,7 +94,13 @@ async function measure(): Promise<void> {
           .end();
       });
 
-    async function phase({ clients, requests, seconds }: (typeof phases)[number]) {
+    const touch = () =>
+      new Promise<void>((resolve) => {
+        child.once('message', () => resolve());
+        child.send('touch');
+      });
+
+    async function phase({ clients, requests, seconds, cold }: (typeof phases)[number]) {
       const latencies: number[] = [];
       const started = performance.now();
       const deadline = started + seconds * 1000;
@@ -95,6 +109,7 @@ async function measure(): Promise<void> {
         Array.from({ length: clients }, async () => {
           while (issued < requests && performance.now() < deadline) {
             issued++;
+            if (cold) await touch();
             latencies.push((await once()).ms);
           }
         }),
@@ -112,16 +127,16 @@ async function measure(): Promise<void> {
 
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     console.log(`/job/category, ${jobCount} jobs, pageSize ${jobCount}, loopback, server in its own process`);
-    console.log(`payload      ${(first.body.length / 1024 / 1024).toFixed(2)} MiB (${first.body.length} bytes, ${rows} rows)`);
+    console.log(`payload          ${(first.body.length / 1024 / 1024).toFixed(2)} MiB (${first.body.length} bytes, ${rows} rows)`);
     for (const p of phases) {
       const r = await phase(p);
-      const label = `${p.clients} client${p.clients > 1 ? 's' : ''}`.padEnd(12);
+      const label = `${p.clients} client${p.clients > 1 ? 's' : ''}${p.cold ? ', cold' : ''}`.padEnd(16);
       console.log(`${label} ${r.count} requests in ${r.elapsed.toFixed(1)} s: median ${ms(r.median)}, p99 ${ms(r.p99)}, ${r.perSecond.toFixed(1)} req/s`);
     }
     agent.destroy();
   } finally {
     clearTimeout(watchdog);
-    child.disconnect();
+    if (child.connected) child.disconnect();
   }
 }
 

@@ -1,5 +1,6 @@
 // npm test: type checks, unit and server tests, then the browser journeys on a fresh build.
-import { ensureBrowser, ensurePackages, run } from './setup.mjs'
+import { spawn } from 'node:child_process'
+import { ensureBrowser, ensurePackages, root } from './setup.mjs'
 
 ensurePackages()
 ensureBrowser()
@@ -13,13 +14,42 @@ const steps = [
   ['browser tests', ['run', 'test', '-w', 'e2e']],
 ]
 
+/** Runs one step, showing its output as it comes and keeping it for the tally. */
+function step(args) {
+  return new Promise((done) => {
+    let output = ''
+    const child = spawn('npm', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.on('data', (chunk) => {
+        output += chunk
+        ;(stream === child.stdout ? process.stdout : process.stderr).write(chunk)
+      })
+    }
+    child.on('close', (code) => done({ code: code ?? 1, output }))
+  })
+}
+
+// Vitest closes with "Tests  N passed | M failed (T)", Playwright with "N passed" / "M failed".
+function tally(output) {
+  const text = output.replace(/\x1b\[[0-9;]*m/g, '')
+  const vitest = text.match(/^\s*Tests\s+(.*)$/m)
+  const line = vitest ? vitest[1] : text
+  const count = (word) => [...line.matchAll(new RegExp(`(\\d+) ${word}`, 'g'))].reduce((n, m) => n + Number(m[1]), 0)
+  return { passed: count('passed'), failed: count('failed') }
+}
+
 const failed = []
+const total = { passed: 0, failed: 0 }
 for (const [name, args] of steps) {
   console.log(`\n▶ ${name}`)
-  if (run('npm', args) !== 0) failed.push(name)
+  const { code, output } = await step(args)
+  const counts = tally(output)
+  total.passed += counts.passed
+  total.failed += counts.failed
+  if (code !== 0) failed.push(name)
 }
+console.log(`\ntests: ${total.passed} passed, ${total.failed} failed`)
 if (failed.length) {
-  console.error(`\nFailed: ${failed.join(', ')}`)
+  console.error(`Failed: ${failed.join(', ')}`)
   process.exit(1)
 }
-console.log('\nAll tests passed.')

@@ -37,22 +37,12 @@ export interface JobDetailRecord extends JobListRecord {
   job_address: string;
 }
 
-const listColumns = [
-  'j.id',
-  'j.title',
-  'j.job_icon',
-  'j.hot_icon',
-  'j.limit_label',
-  'j.price',
-  'j.unit',
-  'j.image',
-  'j.company_id',
-  'c.name as company_name',
-  'c.icon as company_icon',
-  'c.score as company_score',
-] as const;
+const listColumns = ['j.id', 'j.title', 'j.job_icon', 'j.hot_icon', 'j.limit_label', 'j.price', 'j.unit', 'j.image', 'j.company_id'] as const;
 
-/** Jobs with their company in one join, list columns selected; callers add where, order and paging. */
+/**
+ * Jobs, list columns selected; callers add where, order and paging. The company join stays for filters on it,
+ * but its columns come from companiesOf: on a page of 10000 rows, three more columns a row cost more than a second query.
+ */
 export function selectJobList(db: Db) {
   return db.selectFrom('jobs as j').leftJoin('companies as c', 'c.id', 'j.company_id').select(listColumns);
 }
@@ -81,8 +71,23 @@ export function selectJobDetail(db: Db, userId: number | null) {
 
 type ListRow = Awaited<ReturnType<ReturnType<typeof selectJobList>['executeTakeFirstOrThrow']>>;
 type DetailRow = Awaited<ReturnType<ReturnType<typeof selectJobDetail>['executeTakeFirstOrThrow']>>;
+export type Companies = Map<number, Company>;
 
-export function toJobList(row: ListRow, url: UrlOf): JobListRecord {
+// What a job whose company row is gone shows, as the left join did.
+const missingCompany: Company = { company_icon: '', company_name: '', score: 0 };
+
+/** The company records of some rows, by id, one query for all and one record per company. */
+export async function companiesOf(db: Db, rows: readonly { company_id: number | null }[], url: UrlOf): Promise<Companies> {
+  const ids = new Set<number>();
+  for (const r of rows) if (r.company_id !== null) ids.add(r.company_id);
+  const companies: Companies = new Map();
+  if (ids.size === 0) return companies;
+  const found = await db.selectFrom('companies').select(['id', 'name', 'icon', 'score']).where('id', 'in', [...ids]).execute();
+  for (const c of found) companies.set(c.id, { company_icon: url(c.icon), company_name: c.name, score: c.score });
+  return companies;
+}
+
+export function toJobList(row: ListRow, url: UrlOf, companies: Companies): JobListRecord {
   return {
     id: row.id,
     title: row.title,
@@ -92,16 +97,13 @@ export function toJobList(row: ListRow, url: UrlOf): JobListRecord {
     price: row.price,
     unit: row.unit,
     image: url(row.image),
-    company:
-      row.company_id === null
-        ? null
-        : { company_icon: url(row.company_icon ?? ''), company_name: row.company_name ?? '', score: row.company_score ?? 0 },
+    company: row.company_id === null ? null : (companies.get(row.company_id) ?? missingCompany),
   };
 }
 
-export function toJobDetail(row: DetailRow, url: UrlOf): JobDetailRecord {
+export function toJobDetail(row: DetailRow, url: UrlOf, companies: Companies): JobDetailRecord {
   return {
-    ...toJobList(row, url),
+    ...toJobList(row, url, companies),
     link_way: row.link_way,
     link_code: row.link_code,
     has_collect: row.has_collect ? 1 : 0,
@@ -113,13 +115,24 @@ export function toJobDetail(row: DetailRow, url: UrlOf): JobDetailRecord {
   };
 }
 
+/** Records of rows in their order, `to` being toJobList, toJobDetail or one built on them. */
+export async function jobRecords<R extends { company_id: number | null }, T>(
+  db: Db,
+  rows: R[],
+  url: UrlOf,
+  to: (row: R, url: UrlOf, companies: Companies) => T,
+): Promise<T[]> {
+  const companies = await companiesOf(db, rows, url);
+  return rows.map((r) => to(r, url, companies));
+}
+
 export async function jobExists(db: Db, jobId: number): Promise<boolean> {
   return (await db.selectFrom('jobs').select('id').where('id', '=', jobId).executeTakeFirst()) !== undefined;
 }
 
-/** The jobs a list of records points at, by id, in one query; no ids, no query. */
-export async function jobsById<R extends { id: number }, T>(ids: number[], load: (ids: number[]) => Promise<R[]>, to: (row: R) => T): Promise<Map<number, T>> {
+/** The records of some jobs, by id, in one load; no ids, no load. */
+export async function jobsById<T extends { id: number }>(ids: number[], load: (ids: number[]) => Promise<T[]>): Promise<Map<number, T>> {
   const unique = [...new Set(ids)];
-  const rows = unique.length > 0 ? await load(unique) : [];
-  return new Map(rows.map((r) => [r.id, to(r)]));
+  const records = unique.length > 0 ? await load(unique) : [];
+  return new Map(records.map((r) => [r.id, r]));
 }

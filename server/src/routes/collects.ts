@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { notFound, ok } from '../http.ts';
-import { jobExists, selectJobList, toJobList } from '../jobs.ts';
+import { jobExists, jobRecords, selectJobList, toJobList } from '../jobs.ts';
 import { fields, id, pageNumber, pageSize, paging } from '../schemas.ts';
 
 export default function collectRoutes(app: FastifyInstance, ctx: Context): void {
@@ -46,7 +46,7 @@ export default function collectRoutes(app: FastifyInstance, ctx: Context): void 
         .limit(limit)
         .offset(offset)
         .execute();
-      return ok({ result: rows.map((r) => toJobList(r, url)) });
+      return ok({ result: await jobRecords(db, rows, url, toJobList) });
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { conflict, notFound, ok } from '../http.ts';
-import { jobExists, selectJobDetail, toJobDetail } from '../jobs.ts';
+import { jobExists, jobRecords, selectJobDetail, toJobDetail } from '../jobs.ts';
 import { fields, id, pageNumber, pageSize, paging } from '../schemas.ts';
 
 /** 1 被查看, 2 待面试, 3 已录取, 4 待评价; only the first can still be cancelled. */
@@ -43,7 +43,7 @@ export default function enrollRoutes(app: FastifyInstance, ctx: Context): void {
         .where('e.user_id', '=', req.userId!);
       if (req.query.status !== undefined) query = query.where('e.status', '=', req.query.status);
       const rows = await query.orderBy('e.id', 'desc').limit(limit).offset(offset).execute();
-      return ok({ result: rows.map((r) => ({ ...toJobDetail(r, url), status: r.status })) });
+      return ok({ result: await jobRecords(db, rows, url, (r, u, companies) => ({ ...toJobDetail(r, u, companies), status: r.status })) });
     },
   );
 

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { notFound, ok } from '../http.ts';
-import { selectJobDetail, selectJobList, toJobDetail, toJobList } from '../jobs.ts';
+import { answerCache } from '../answer-cache.ts';
+import { jobRecords, selectJobDetail, selectJobList, toJobDetail, toJobList } from '../jobs.ts';
 import { fields, id, pageNumber, pageSize, paging, text } from '../schemas.ts';
 
 /** The most a search answers; it has no paging. */
@@ -16,6 +17,8 @@ export function likeContains(key: string): string {
 
 export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, url } = ctx;
+  // The home and search screens ask for up to 10000 jobs at a time, the same few questions over and over.
+  const cache = answerCache(db);
 
   app.get<{ Querystring: { kind: number; pageNum: number; pageSize: number } }>(
     '/job/category',
@@ -24,21 +27,19 @@ export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
         querystring: fields({ kind: { type: 'integer', enum: [0, 1, 2] }, pageNum: pageNumber, pageSize }, ['kind']),
       },
     },
-    async (req) => {
-      const { limit, offset } = paging(req.query.pageNum, req.query.pageSize);
-      const rows = await selectJobList(db)
-        .where('j.kind', '=', req.query.kind)
-        .orderBy('j.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
-      return ok({ result: rows.map((r) => toJobList(r, url)) });
+    async (req, reply) => {
+      const { kind, pageNum, pageSize } = req.query;
+      return cache.answer(reply, `category:${kind}:${pageNum}:${pageSize}`, async () => {
+        const { limit, offset } = paging(pageNum, pageSize);
+        const rows = await selectJobList(db).where('j.kind', '=', kind).orderBy('j.id', 'desc').limit(limit).offset(offset).execute();
+        return { result: await jobRecords(db, rows, url, toJobList) };
+      });
     },
   );
 
   app.get('/job/random', async () => {
     const rows = await selectJobList(db).orderBy(sql`random()`).limit(10).execute();
-    return ok({ result: rows.map((r) => toJobList(r, url)) });
+    return ok({ result: await jobRecords(db, rows, url, toJobList) });
   });
 
   app.get('/job/search-data', async () => {
@@ -49,15 +50,16 @@ export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: { key: string } }>(
     '/job/search',
     { schema: { querystring: fields({ key: { ...text(50), default: '' } }) } },
-    async (req) => {
-      const pattern = likeContains(req.query.key);
-      const rows = await selectJobList(db)
-        .where((eb) => eb.or(searchColumns.map((column) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`)))
-        .orderBy('j.id', 'desc')
-        .limit(searchLimit)
-        .execute();
-      return ok({ result: rows.map((r) => toJobList(r, url)) });
-    },
+    async (req, reply) =>
+      cache.answer(reply, `search:${req.query.key}`, async () => {
+        const pattern = likeContains(req.query.key);
+        const rows = await selectJobList(db)
+          .where((eb) => eb.or(searchColumns.map((column) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`)))
+          .orderBy('j.id', 'desc')
+          .limit(searchLimit)
+          .execute();
+        return { result: await jobRecords(db, rows, url, toJobList) };
+      }),
   );
 
   app.get<{ Querystring: { job_id: number } }>(
@@ -66,7 +68,7 @@ export default function jobRoutes(app: FastifyInstance, ctx: Context): void {
     async (req) => {
       const row = await selectJobDetail(db, req.userId).where('j.id', '=', req.query.job_id).executeTakeFirst();
       if (!row) throw notFound('职位不存在');
-      return ok(toJobDetail(row, url));
+      return ok((await jobRecords(db, [row], url, toJobDetail))[0]);
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ok } from '../http.ts';
-import { jobsById, selectJobDetail, toJobDetail } from '../jobs.ts';
+import { jobRecords, jobsById, selectJobDetail, toJobDetail } from '../jobs.ts';
 import { fields, pageNumber, pageSize, paging } from '../schemas.ts';
 
 // Users are in mainland China; labels use its time whatever the server's zone.
@@ -43,10 +43,8 @@ export default function messageRoutes(app: FastifyInstance, ctx: Context): void 
         .offset(offset)
         .execute();
 
-      const jobs = await jobsById(
-        messages.flatMap((m) => (m.job_id === null ? [] : [m.job_id])),
-        (ids) => selectJobDetail(db, userId).where('j.id', 'in', ids).execute(),
-        (row) => toJobDetail(row, url),
+      const jobs = await jobsById(messages.flatMap((m) => (m.job_id === null ? [] : [m.job_id])), async (ids) =>
+        jobRecords(db, await selectJobDetail(db, userId).where('j.id', 'in', ids).execute(), url, toJobDetail),
       );
       const now = ctx.now();
       return ok({

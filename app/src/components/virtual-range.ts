@@ -1,0 +1,57 @@
+// Which rows of a list of fixed-height rows are on screen: plain arithmetic, so a list of ten
+// thousand rows costs no more to place than a list of ten.
+
+export interface RowRange {
+  /** First row rendered. */
+  start: number
+  /** One past the last row rendered. */
+  end: number
+}
+
+export interface Viewport {
+  /** The scroll container's scroll offset. */
+  scrollTop: number
+  /** The scroll container's visible height. */
+  height: number
+  /** Where the list starts inside the scrolled content. */
+  listTop: number
+}
+
+export function visibleRows(view: Viewport, rowHeight: number, count: number, overscan: number): RowRange {
+  if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 }
+  const top = view.scrollTop - view.listTop
+  const start = Math.max(0, Math.floor(top / rowHeight) - overscan)
+  const end = Math.min(count, Math.ceil((top + view.height) / rowHeight) + overscan)
+  return start < end ? { start, end } : { start: 0, end: 0 }
+}
+
+/**
+ * Hands each rendered row a slot of a pool: a row that leaves the range frees its slot for the
+ * row coming in, so the element (and the card in it) is patched with new data instead of being
+ * torn down and built again on every frame of a scroll.
+ */
+export function createSlotPool() {
+  const slotOf = new Map<number, number>()
+  const free: number[] = []
+  let size = 0
+
+  return function assign(range: RowRange): { index: number; slot: number }[] {
+    for (const [index, slot] of slotOf) {
+      if (index < range.start || index >= range.end) {
+        slotOf.delete(index)
+        free.push(slot)
+      }
+    }
+    const rows: { index: number; slot: number }[] = []
+    for (let index = range.start; index < range.end; index++) {
+      let slot = slotOf.get(index)
+      if (slot === undefined) {
+        slot = free.pop() ?? size++
+        slotOf.set(index, slot)
+      }
+      rows.push({ index, slot })
+    }
+    // In slot order, which scrolling does not change, so no element ever moves in the DOM.
+    return rows.sort((a, b) => a.slot - b.slot)
+  }
+}
