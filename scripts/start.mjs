@@ -5,13 +5,15 @@ import { ensurePackages, root } from './setup.mjs'
 ensurePackages()
 
 const api = process.env.PORT ?? '8787'
+// Each in a process group of its own, so that stopping takes npm's children along with it.
 const children = [
   spawn('npm', ['run', 'start', '-w', 'server'], {
     cwd: root,
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, SMS_DRIVER: process.env.SMS_DRIVER ?? 'outbox', PORT: api },
   }),
-  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--clearScreen', 'false'], { cwd: root, stdio: 'inherit' }),
+  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--clearScreen', 'false'], { cwd: root, stdio: 'inherit', detached: true }),
 ]
 
 setTimeout(() => {
@@ -30,7 +32,13 @@ let stopping = false
 function stop(code) {
   if (stopping) return
   stopping = true
-  for (const child of children) child.kill('SIGTERM')
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
   process.exitCode = code
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 0))
