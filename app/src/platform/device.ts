@@ -87,11 +87,14 @@ export function devicePlatform(): Platform {
       // Android opens an app by its package name; a browser has nothing to launch.
       native ? attempt(async () => (await AppLauncher.openUrl({ url: packageName })).completed, false) : Promise.resolve(false),
     storage: native ? nativeStorage : attemptStorage(webStorage),
+    // In a browser the plugins' web code would only forward to the page's own APIs, and
+    // loading it would compete with the first screen; the page's APIs are called directly.
     async lockPortrait() {
-      await attempt(() => ScreenOrientation.lock({ orientation: 'portrait-primary' }), undefined)
+      if (native) await attempt(() => ScreenOrientation.lock({ orientation: 'portrait-primary' }), undefined)
+      else await attempt(async () => screenOrientation()?.lock('portrait-primary'), undefined)
     },
     async hideSplash() {
-      await attempt(() => SplashScreen.hide(), undefined)
+      if (native) await attempt(() => SplashScreen.hide(), undefined)
     },
     leaveApp() {
       if (native) void attempt(() => App.minimizeApp(), undefined)
@@ -108,9 +111,17 @@ export async function setUpStatusBar() {
 }
 
 export function onAppState(listener: (active: boolean) => void) {
-  void App.addListener('appStateChange', ({ isActive }) => listener(isActive))
+  if (native) void App.addListener('appStateChange', ({ isActive }) => listener(isActive))
+  else document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
 }
 
+/** The phone's back key; a browser's back button comes through the history instead. */
 export function onBackKey(listener: () => void) {
-  void App.addListener('backButton', () => listener())
+  if (native) void App.addListener('backButton', () => listener())
+}
+
+/** The lock of the Screen Orientation API, which the DOM typings leave out. */
+function screenOrientation(): { lock(orientation: 'portrait-primary'): Promise<void> } | undefined {
+  const orientation = (globalThis.screen as { orientation?: { lock?: unknown } } | undefined)?.orientation
+  return typeof orientation?.lock === 'function' ? (orientation as { lock(o: 'portrait-primary'): Promise<void> }) : undefined
 }
