@@ -162,9 +162,6 @@ export function createPageStack(options: StackOptions) {
     push,
     switchTab,
     back,
-    get depth() {
-      return pushed.length
-    },
     /** Runs after the user's own back has closed the page with this key. */
     onUserBack(key: number, handler: UserBackHandler) {
       userBackHandlers.set(key, handler)

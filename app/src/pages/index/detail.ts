@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { copyAndOpen, copyContact } from '../../common/contact-flow'
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
+import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
 import { priceText } from './job-view'
 
@@ -78,7 +79,7 @@ export function detailScreen(app: AppServices) {
     loadFailed: false,
   })
 
-  const { common, platform } = app
+  const { common } = app
   // Only the newest load may fill the state: a show can start a load while an older one is
   // still out, and the older answer must not undo a favourite or sign-up made since.
   let loadSeq = 0
@@ -91,12 +92,10 @@ export function detailScreen(app: AppServices) {
 
   function loadJob() {
     const seq = ++loadSeq
-    platform.showLoading('')
-    common.get({
+    getWithLoading(app, {
       url: '/job/info',
       data: { job_id: state.id },
       success: (res) => {
-        platform.hideLoading()
         if (seq !== loadSeq) return
         const job = asRecord(res.data)
         state.jobInfo = job
@@ -108,7 +107,6 @@ export function detailScreen(app: AppServices) {
         state.loadFailed = false
       },
       error: () => {
-        platform.hideLoading()
         if (seq === loadSeq) state.loadFailed = true
       },
     })
@@ -116,17 +114,14 @@ export function detailScreen(app: AppServices) {
 
   function shoucang(add: boolean) {
     const [url, message] = add ? ['/job-collect/add', '收藏成功'] : ['/job-collect/delete', '取消成功']
-    platform.showLoading('')
-    common.get({
+    getWithLoading(app, {
       url,
       data: { job_id: state.id },
       ismust: 0,
       success: () => {
-        platform.hideLoading()
         common.msg(message)
         state.hasfollow = add
       },
-      error: () => platform.hideLoading(),
     })
   }
 
@@ -154,17 +149,14 @@ export function detailScreen(app: AppServices) {
     // any other, or a second tap would send a second sign-up.
     if (state.specClass !== 'show') return
     toggleSpec()
-    platform.showLoading('')
-    common.get({
+    getWithLoading(app, {
       url: '/job-enroll/add',
       data: { job_id: state.id },
       ismust: 0,
       success: () => {
         state.hasbaoming = true
-        platform.hideLoading()
         state.popopShow = true
       },
-      error: () => platform.hideLoading(),
     })
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { resultOf, type RawRecord } from '../../common/records'
+import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
 import { detailRoute } from './job-view'
 
@@ -12,16 +13,13 @@ export function featuredScreen(app: AppServices) {
 
   /** The batch on screen stays until the next one arrives, and the page keeps its scroll. */
   function loadList() {
-    app.platform.showLoading('')
-    app.common.get({
+    getWithLoading(app, {
       url: '/job/random',
       success: (res) => {
-        app.platform.hideLoading()
         state.answered = true
         state.list = resultOf(res.data)
       },
       error: () => {
-        app.platform.hideLoading()
         state.answered = true
       },
     })

@@ -1,4 +1,4 @@
-import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
+import { asNumber, asRecord, asText } from '../../common/records'
 
 // What the job cards show of a record, with the defaults for missing or odd fields.
 
@@ -37,8 +37,6 @@ export function jobCardView(item: unknown): JobCardView {
 }
 
 export const detailRoute = (id: unknown) => `/pages/index/detail?id=${asText(id)}`
-
-export type JobRecord = RawRecord
 
 export const DEFAULT_FEATURED_IMAGE = '/static/velloc/banner-demo.jpg'
 

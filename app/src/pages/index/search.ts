@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
+import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
 
 /** The placeholder of a search without results names the keyword exactly as it was searched. */
@@ -26,16 +27,7 @@ export function searchScreen(app: AppServices) {
 
   /** One request under the shared loading indicator, hidden by its answer either way. */
   function request(url: string, data: Record<string, string> | undefined, onResult: (payload: unknown) => void) {
-    app.platform.showLoading('')
-    app.common.get({
-      url,
-      data,
-      success: (res) => {
-        app.platform.hideLoading()
-        onResult(res.data)
-      },
-      error: () => app.platform.hideLoading(),
-    })
+    getWithLoading(app, { url, data, success: (res) => onResult(res.data) })
   }
 
   function loadKey() {
