@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, h, nextTick } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import { createCommon } from './common/common'
 import { servicesKey } from './common/services'
@@ -36,15 +36,7 @@ const common = createCommon({
   fetch: (...args) => fetch(...args),
 })
 
-const app = createApp({
-  render: () =>
-    h(StackView, {
-      onRendered: () => {
-        void platform.hideSplash()
-        void setUpStatusBar()
-      },
-    }),
-})
+const app = createApp({ render: () => h(StackView) })
 app.provide(servicesKey, { common, platform, nav, settings })
 app.provide(stackKey, stack)
 app.component('page-loading', PageLoading)
@@ -61,8 +53,23 @@ onAppState((active) => {
 })
 onBackKey(() => stack.back({ byUser: true }))
 
-// The stored session must be in place before the first page sends a request.
-void common.restore().then(() => {
+// Long enough for a phone on a fair network; a slower answer fills in after the first screen.
+const WARM_UP_WAIT_MS = 1000
+
+// The stored session must be in place before the first page sends a request. The first page's
+// requests then go out at once, and the app is built while they travel but shown (and the
+// splash hidden) only once their answers are in, so that the page appears whole, not in steps,
+// and is laid out once.
+void common.restore().then(async () => {
   stack.start()
+  const first = pages.find((p) => p.path === stack.top.value?.path)
+  const answers = first?.warmUp?.(common)
+  const root = document.getElementById('app')
+  if (root && answers) root.hidden = true
   app.mount('#app')
+  if (answers) await Promise.race([answers, new Promise((done) => setTimeout(done, WARM_UP_WAIT_MS))])
+  if (root) root.hidden = false
+  await nextTick()
+  void platform.hideSplash()
+  void setUpStatusBar()
 })

@@ -1,5 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import type { Common } from './common/common'
 import home from './pages/index/index.vue'
+import { warmHome } from './pages/index/index'
 
 // Every page of the app with its window options. The home tab is bundled with the start-up
 // code so the first screen needs no second download; every other page loads on first open.
@@ -14,6 +16,8 @@ export interface PageConfig {
   navigation: 'native' | 'custom'
   pullDown: boolean
   component: Component
+  /** Sends the page's first requests ahead of it, when the app opens on it. */
+  warmUp?: (common: Common) => Promise<unknown>
 }
 
 export const appName = 'Quellio'
@@ -34,7 +38,7 @@ const page = (
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
 
 export const pages: PageConfig[] = [
-  page('pages/index/index', null, true, home),
+  { ...page('pages/index/index', null, true, home), warmUp: warmHome },
   page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))),
   page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))),
   page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))),

@@ -152,3 +152,45 @@ describe('common session', () => {
     expect(common.getmsg()).toBe(job)
   })
 })
+
+describe('common requests sent ahead', () => {
+  const ok = json(200, { code: 0, msg: 'ok', data: { result: [1, 2] } })
+
+  it('answers the screen from the request sent ahead, and asks anew for anything else', async () => {
+    const { common, call, sent } = setup(ok)
+    await common.warm({ url: '/job/category', data: { kind: 0, pageNum: 1 } })
+    const taken = await call('get', { url: '/job/category', data: { kind: 0, pageNum: 1 } })
+    expect(taken.ok?.data).toEqual({ result: [1, 2] })
+    expect(sent).toHaveLength(1)
+    // Taken once: a pull-down asks the backend again, as does another page.
+    await call('get', { url: '/job/category', data: { kind: 0, pageNum: 1 } })
+    await call('get', { url: '/job/category', data: { kind: 0, pageNum: 2 } })
+    expect(sent).toHaveLength(3)
+  })
+
+  it('has a screen that asks before the answer is in wait for it instead of asking twice', async () => {
+    const { common, call, sent } = setup(ok)
+    const warmed = common.warm({ url: '/banner' })
+    const taken = call('get', { url: '/banner' })
+    await warmed
+    expect((await taken).ok?.code).toBe(0)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('reports a failed request sent ahead once, when the screen takes it', async () => {
+    const { common, call, platform } = setup(json(500, {}))
+    await common.warm({ url: '/banner' })
+    expect(platform.toasts()).toEqual([])
+    expect((await call('get', { url: '/banner' })).failed?.kind).toBe('server')
+    expect(platform.toasts()).toEqual(['服务器繁忙，请稍后重试'])
+  })
+
+  it('drops what was sent ahead for another user', async () => {
+    const { common, call, sent } = setup(ok)
+    await common.warm({ url: '/banner' })
+    common.setToken('new-user')
+    await call('get', { url: '/banner' })
+    expect(sent).toHaveLength(2)
+    expect((sent[1]!.init.headers as Record<string, string>).authorization).toBe('Bearer new-user')
+  })
+})

@@ -55,6 +55,12 @@ export interface Common {
   getmsg(): unknown
   /** Loads token and user record from storage; awaited before the first page mounts. */
   restore(): Promise<void>
+  /**
+   * Sends a GET ahead of the screen that needs it, while the app is still starting: the
+   * screen's own identical `get` then takes this answer instead of asking again. Resolves when
+   * the answer is in, whatever it is; the screen's handlers report it as their own.
+   */
+  warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<void>
 }
 
 export interface CommonDeps {
@@ -122,6 +128,9 @@ export function createCommon(deps: CommonDeps): Common {
   let token = ''
   let userinfo: UserInfo = {}
   let handedMessage: unknown = null
+  // Answers sent for ahead of their screen, each taken once by the first identical get.
+  const warmed = new Map<string, Promise<Outcome>>()
+  const warmKey = (options: RequestOptions) => joinUrl(deps.apiBase, options.url, toQuery(options.data))
 
   function saveSession() {
     void platform.storage.set(TOKEN_KEY, token)
@@ -175,8 +184,16 @@ export function createCommon(deps: CommonDeps): Common {
     nav.push(`/${LOGIN_PAGE}${ismust}`)
   }
 
+  function takeWarmed(options: RequestOptions): Promise<Outcome> | undefined {
+    const key = warmKey(options)
+    const outcome = warmed.get(key)
+    warmed.delete(key)
+    return outcome
+  }
+
   function request(method: 'GET' | 'POST', options: RequestOptions) {
-    void send(method, options).then((outcome) => {
+    const early = method === 'GET' ? takeWarmed(options) : undefined
+    void (early ?? send(method, options)).then((outcome) => {
       if (outcome.ok) {
         options.success?.(outcome.body)
         return
@@ -196,6 +213,8 @@ export function createCommon(deps: CommonDeps): Common {
     goPageTop: () => nav.scrollToTop(),
     goBack: () => nav.back(),
     setToken(value) {
+      // An answer fetched for the previous user is not this one's.
+      warmed.clear()
       token = value
       void platform.storage.set(TOKEN_KEY, token)
     },
@@ -220,6 +239,11 @@ export function createCommon(deps: CommonDeps): Common {
       } catch {
         userinfo = {}
       }
+    },
+    warm(options) {
+      const outcome = send('GET', options)
+      warmed.set(warmKey(options), outcome)
+      return outcome.then(() => undefined)
     },
   }
 }

@@ -25,6 +25,8 @@ export interface FakeApp extends AppServices {
   last(url: string): SentRequest | undefined
   navCalls: string[]
   pageCalls: string[]
+  /** What was sent ahead with `common.warm`. */
+  warmed: Pick<RequestOptions, 'url' | 'data'>[]
   userBack?: () => void
 }
 
@@ -40,6 +42,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
   const requests: SentRequest[] = []
   const navCalls: string[] = []
   const pageCalls: string[] = []
+  const warmed: Pick<RequestOptions, 'url' | 'data'>[] = []
   let token = ''
   let userinfo: UserInfo = { ...user }
   let handed: unknown = null
@@ -77,6 +80,8 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     setmsg: (job) => void (handed = job),
     getmsg: () => handed,
     restore: async () => {},
+    // Recorded only: the screens under test send their own requests.
+    warm: async (options) => void warmed.push({ url: options.url, data: options.data }),
   }
 
   const app: FakeApp = {
@@ -98,6 +103,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     last: (url) => requests.filter((r) => r.options.url.split('?')[0] === url).at(-1),
     navCalls,
     pageCalls,
+    warmed,
   }
   return app
 }

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { AppServices } from './services'
 import type { Params } from './common'
 import { resultOf, type RawRecord } from './records'
@@ -39,8 +40,13 @@ export interface PagedList {
   stopPullDawn(): void
 }
 
+/** The request for one page of a list, as the list sends it. */
+export function pageRequest(options: PagedListOptions, page: number, pageSize = DEFAULT_PAGE_SIZE) {
+  const pageParams = options.pageParams ?? ((pageNum, size) => ({ pageNum, pageSize: size }))
+  return { url: options.url, data: { ...options.params?.(), ...pageParams(page, pageSize) } }
+}
+
 export function createPagedList(app: AppServices, state: PagedListState, options: PagedListOptions): PagedList {
-  const pageParams = options.pageParams ?? ((pageNum, pageSize) => ({ pageNum, pageSize }))
   const rows = options.rows ?? resultOf
   // Bumped by every refresh, so that the answer to a request a refresh overtook is dropped.
   let generation = 0
@@ -63,14 +69,15 @@ export function createPagedList(app: AppServices, state: PagedListState, options
       if (refresh) stopPullDawn()
     }
     app.common.get({
-      url: options.url,
-      data: { ...options.params?.(), ...pageParams(state.page, state.pageSize) },
+      ...pageRequest(options, state.page, state.pageSize),
       success: (res) => {
         if (sent !== generation) return
         settle()
         const result = rows(res.data)
         state.page += 1
-        state.list = state.list.concat(result)
+        // Rows are shown, never changed in place: kept raw, a list of ten thousand costs no
+        // proxies, and a row scrolled into view no reactive bookkeeping.
+        state.list = markRaw(state.list.concat(result))
         state.loadingType = result.length < state.pageSize ? 'nomore' : 'more'
       },
       error: () => {

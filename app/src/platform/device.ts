@@ -1,18 +1,16 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
-import { AppLauncher } from '@capacitor/app-launcher'
-import { Clipboard } from '@capacitor/clipboard'
-import { Preferences } from '@capacitor/preferences'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { SplashScreen } from '@capacitor/splash-screen'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import type { ToastWrapperInstance } from 'vant'
 import { loadingState } from './loading'
 import type { KeyValueStorage, Platform, ToastIcon } from './types'
 
 // The platform on a phone (Capacitor) and in a browser (Capacitor's web implementations).
 
-const native = Capacitor.isNativePlatform()
+// The native shell sets up its bridge before any script of ours runs, so a phone is known
+// without loading Capacitor's own code.
+const native =
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+let loaded: Promise<typeof import('./plugins')> | undefined
+const plugins = () => (loaded ??= import('./plugins'))
 
 /** Each facility is best effort: a plugin that the browser lacks must not break a screen. */
 async function attempt<T>(run: () => Promise<T>, fallback: T): Promise<T> {
@@ -48,9 +46,9 @@ const webStorage: KeyValueStorage = {
 }
 
 const nativeStorage: KeyValueStorage = {
-  get: (key) => attempt(async () => (await Preferences.get({ key })).value, null),
-  set: (key, value) => attempt(() => Preferences.set({ key, value }), undefined),
-  remove: (key) => attempt(() => Preferences.remove({ key }), undefined),
+  get: (key) => attempt(async () => (await (await plugins()).Preferences.get({ key })).value, null),
+  set: (key, value) => attempt(async () => (await plugins()).Preferences.set({ key, value }), undefined),
+  remove: (key) => attempt(async () => (await plugins()).Preferences.remove({ key }), undefined),
 }
 
 export function devicePlatform(): Platform {
@@ -76,28 +74,30 @@ export function devicePlatform(): Platform {
     },
     copyText: (text) =>
       attempt(async () => {
-        await Clipboard.write({ string: text })
+        await (await plugins()).Clipboard.write({ string: text })
         return true
       }, false),
     async dial(number) {
-      await attempt(() => AppLauncher.openUrl({ url: `tel:${number}` }), undefined)
+      await attempt(async () => (await plugins()).AppLauncher.openUrl({ url: `tel:${number}` }), undefined)
     },
-    openUrl: (url) => attempt(async () => (await AppLauncher.openUrl({ url })).completed, false),
+    openUrl: (url) => attempt(async () => (await (await plugins()).AppLauncher.openUrl({ url })).completed, false),
     launchApp: (packageName) =>
       // Android opens an app by its package name; a browser has nothing to launch.
-      native ? attempt(async () => (await AppLauncher.openUrl({ url: packageName })).completed, false) : Promise.resolve(false),
+      native
+        ? attempt(async () => (await (await plugins()).AppLauncher.openUrl({ url: packageName })).completed, false)
+        : Promise.resolve(false),
     storage: native ? nativeStorage : attemptStorage(webStorage),
     // In a browser the plugins' web code would only forward to the page's own APIs, and
     // loading it would compete with the first screen; the page's APIs are called directly.
     async lockPortrait() {
-      if (native) await attempt(() => ScreenOrientation.lock({ orientation: 'portrait-primary' }), undefined)
+      if (native) await attempt(async () => (await plugins()).ScreenOrientation.lock({ orientation: 'portrait-primary' }), undefined)
       else await attempt(async () => screenOrientation()?.lock('portrait-primary'), undefined)
     },
     async hideSplash() {
-      if (native) await attempt(() => SplashScreen.hide(), undefined)
+      if (native) await attempt(async () => (await plugins()).SplashScreen.hide(), undefined)
     },
     leaveApp() {
-      if (native) void attempt(() => App.minimizeApp(), undefined)
+      if (native) void attempt(async () => (await plugins()).App.minimizeApp(), undefined)
     },
     log: (text) => console.log(text),
   }
@@ -106,18 +106,19 @@ export function devicePlatform(): Platform {
 /** Immersive status bar with dark text on the white title bars. */
 export async function setUpStatusBar() {
   if (!native) return
+  const { StatusBar, Style } = await plugins()
   await attempt(() => StatusBar.setStyle({ style: Style.Light }), undefined)
   await attempt(() => StatusBar.setOverlaysWebView({ overlay: true }), undefined)
 }
 
 export function onAppState(listener: (active: boolean) => void) {
-  if (native) void App.addListener('appStateChange', ({ isActive }) => listener(isActive))
+  if (native) void plugins().then(({ App }) => App.addListener('appStateChange', ({ isActive }) => listener(isActive)))
   else document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
 }
 
 /** The phone's back key; a browser's back button comes through the history instead. */
 export function onBackKey(listener: () => void) {
-  if (native) void App.addListener('backButton', () => listener())
+  if (native) void plugins().then(({ App }) => App.addListener('backButton', () => listener()))
 }
 
 /** The lock of the Screen Orientation API, which the DOM typings leave out. */

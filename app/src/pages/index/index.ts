@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { createPagedList, pagedListState } from '../../common/paged-list'
+import type { Common } from '../../common/common'
+import { createPagedList, pagedListState, pageRequest, type PagedListOptions } from '../../common/paged-list'
 import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
 import { detailRoute } from './job-view'
@@ -16,23 +17,27 @@ export const entryTiles: EntryTile[] = [
   { image: '/static/velloc/home_gallop_job.png', title: '极速上岗', tip: '随时随地简单', route: '/pages/index/jisushanggang' },
 ]
 
+const bannerRequest = { url: '/banner' }
+const homeList: PagedListOptions = { url: '/job/category', params: () => ({ kind: 0 }) }
+
+/** The home's first requests, sent while the app is still starting. */
+export function warmHome(common: Common): Promise<unknown> {
+  return Promise.all([common.warm(bannerRequest), common.warm(pageRequest(homeList, 1))])
+}
+
 export function homeScreen(app: AppServices) {
   const state = reactive({ bannerList: [] as RawRecord[], ...pagedListState() })
 
   function loadBanner() {
     app.common.get({
-      url: '/banner',
+      ...bannerRequest,
       success: (res) => {
         state.bannerList = resultOf(res.data)
       },
     })
   }
 
-  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, {
-    url: '/job/category',
-    params: () => ({ kind: 0 }),
-    alongside: loadBanner,
-  })
+  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, { ...homeList, alongside: loadBanner })
 
   /** A slide opens its job; a banner without a job opens nothing. */
   function goDetail(banner: RawRecord) {
