@@ -175,8 +175,14 @@ export function createCommon(deps: CommonDeps): Common {
     }
   }
 
+  function holdToken(value: string) {
+    // An answer fetched ahead for the previous user is not this one's.
+    warmed.clear()
+    token = value
+  }
+
   function signedOut(options: RequestOptions) {
-    token = ''
+    holdToken('')
     userinfo = {}
     saveSession()
     if (nav.topPath() === LOGIN_PAGE) return
@@ -213,9 +219,7 @@ export function createCommon(deps: CommonDeps): Common {
     goPageTop: () => nav.scrollToTop(),
     goBack: () => nav.back(),
     setToken(value) {
-      // An answer fetched for the previous user is not this one's.
-      warmed.clear()
-      token = value
+      holdToken(value)
       void platform.storage.set(TOKEN_KEY, token)
     },
     getToken: () => token,
