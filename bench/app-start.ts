@@ -11,7 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from '@playwright/test'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const ROW = 88
 
 function job(i: number) {
@@ -105,7 +105,7 @@ async function main() {
     rows = 10000
     listDelay = 2500
     const long = []
-    for (let i = 0; i < Math.min(RUNS, 3); i++) long.push(await longList(browser, appUrl))
+    for (let i = 0; i < Math.min(RUNS, 5); i++) long.push(await longList(browser, appUrl))
     console.log(`home list of 10000 jobs (median of ${long.length}):`)
     console.log(`  payload ${(JSON.stringify({ result: Array.from({ length: rows }, (_, i) => job(i)) }).length / 1048576).toFixed(1)} MiB`)
     console.log(`  answer to cards painted ${median(long.map((l) => l.paint)).toFixed(0)} ms (target <= 150)`)
@@ -128,9 +128,15 @@ async function throttledPage(browser: Browser) {
     content: `
       window.__longTasks = []
       new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
-      // The frame after the first card is in the DOM is the one that paints it.
+      // A card seen on screen in a frame callback is painted by that frame, and a task queued
+      // from the callback runs once that painting is done. Waiting for the next frame instead
+      // would count whatever work comes after the paint.
       window.__card = new Promise((done) => {
-        const tick = () => (document.querySelector('.job-item') ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(tick))
+        const tick = () => {
+          const card = document.querySelector('.job-item')
+          if (card && card.checkVisibility({ visibilityProperty: true })) setTimeout(() => done(performance.now()))
+          else requestAnimationFrame(tick)
+        }
         requestAnimationFrame(tick)
       })`,
   })

@@ -153,6 +153,48 @@ describe('common session', () => {
   })
 })
 
+/** A list answer of `count` jobs, long enough to be read in two steps. */
+function long(count = 2000, tail = ']}}') {
+  const rows = Array.from({ length: count }, (_, i) => JSON.stringify({ id: i, title: '超市理货员' }))
+  return { status: 200, body: `{"code":0,"msg":"ok","data":{"result":[${rows.join(',')}${tail}` }
+}
+
+/** What a get hands its callbacks, in order, until it ends. */
+function watch(common: ReturnType<typeof setup>['common'], options: RequestOptions) {
+  const seen: { kind: string; rows?: number; failure?: string }[] = []
+  const count = (res: Envelope) => ((res.data as { result: unknown[] }).result ?? []).length
+  return new Promise<typeof seen>((done) =>
+    common.get({
+      ...options,
+      preview: (res) => void seen.push({ kind: 'preview', rows: count(res) }),
+      success: (res) => done([...seen, { kind: 'success', rows: count(res) }]),
+      error: (failure) => done([...seen, { kind: 'error', failure: failure.kind }]),
+    }),
+  )
+}
+
+describe('common long answers', () => {
+  it('hands over the first rows, then the whole answer', async () => {
+    const { common } = setup(long())
+    const seen = await watch(common, { url: '/job/category' })
+    expect(seen).toEqual([
+      { kind: 'preview', rows: 40 },
+      { kind: 'success', rows: 2000 },
+    ])
+  })
+
+  it.each([
+    ['a short answer', json(200, { code: 0, msg: 'ok', data: { result: [{ id: 1 }] } }), ['success']],
+    ['a long refusal', { ...long(), status: 409 }, ['error']],
+    ['a long answer broken at its end', long(2000, ']}'), ['preview', 'error']],
+  ])('reads %s in one step, or takes its rows back', async (_, answer, kinds) => {
+    const { common, platform } = setup(answer)
+    const seen = await watch(common, { url: '/job/category' })
+    expect(seen.map((s) => s.kind)).toEqual(kinds)
+    expect(platform.toasts().length).toBe(kinds.includes('error') ? 1 : 0)
+  })
+})
+
 describe('common requests sent ahead', () => {
   const ok = json(200, { code: 0, msg: 'ok', data: { result: [1, 2] } })
 
@@ -183,6 +225,14 @@ describe('common requests sent ahead', () => {
     expect(platform.toasts()).toEqual([])
     expect((await call('get', { url: '/banner' })).failed?.kind).toBe('server')
     expect(platform.toasts()).toEqual(['服务器繁忙，请稍后重试'])
+  })
+
+  it('hands the first rows of a long answer sent ahead to the screen that takes it', async () => {
+    const { common, platform } = setup(long())
+    await common.warm({ url: '/job/category' })
+    const seen = await watch(common, { url: '/job/category' })
+    expect(seen.map((s) => s.kind)).toEqual(['preview', 'success'])
+    expect(platform.toasts()).toEqual([])
   })
 
   it('drops what was sent ahead for another user', async () => {

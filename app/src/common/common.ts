@@ -1,4 +1,5 @@
 import type { Platform, ToastIcon } from '../platform/types'
+import { longAnswerHead, readBody } from './long-answer'
 import { asRecord, type RawRecord } from './records'
 
 // The one helper through which screens reach the backend and keep the signed-in user.
@@ -30,6 +31,12 @@ export interface RequestOptions {
   isToast?: boolean
   success?: (res: Envelope) => void
   error?: (failure: RequestFailure) => void
+  /**
+   * For long lists: the answer with only the first rows of its `data.result`, read from the
+   * head of a long answer before the rest, so that they can be shown at once. `success` or
+   * `error` follows with the whole answer.
+   */
+  preview?: (res: Envelope) => void
 }
 
 export interface UserInfo extends RawRecord {
@@ -58,7 +65,8 @@ export interface Common {
   /**
    * Sends a GET ahead of the screen that needs it, while the app is still starting: the
    * screen's own identical `get` then takes this answer instead of asking again. Resolves when
-   * the answer is in, whatever it is; the screen's handlers report it as their own.
+   * the answer is in, whatever it is (for a long list, its first rows); the screen's handlers
+   * report it as their own.
    */
   warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<void>
 }
@@ -105,6 +113,22 @@ function joinUrl(base: string, path: string, query: string): string {
 
 type Outcome = { ok: true; body: Envelope } | { ok: false; failure: RequestFailure }
 
+/** A request on its way: its outcome, and the head of a long answer as soon as it is read. */
+interface InFlight {
+  outcome: Promise<Outcome>
+  head?: Envelope
+  onHead: ((head: Envelope) => void)[]
+}
+
+/** The JSON of an answer's body; undefined when it is not JSON, which is an answer of its own. */
+function parseJson(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes))
+  } catch {
+    return undefined
+  }
+}
+
 function judge(status: number, body: unknown): Outcome {
   const record = asRecord(body)
   const code = typeof record.code === 'number' ? record.code : Number.NaN
@@ -129,7 +153,7 @@ export function createCommon(deps: CommonDeps): Common {
   let userinfo: UserInfo = {}
   let handedMessage: unknown = null
   // Answers sent for ahead of their screen, each taken once by the first identical get.
-  const warmed = new Map<string, Promise<Outcome>>()
+  const warmed = new Map<string, InFlight>()
   const warmKey = (options: RequestOptions) => joinUrl(deps.apiBase, options.url, toQuery(options.data))
 
   function saveSession() {
@@ -137,7 +161,7 @@ export function createCommon(deps: CommonDeps): Common {
     void platform.storage.set(USER_KEY, JSON.stringify(userinfo))
   }
 
-  async function send(method: 'GET' | 'POST', options: RequestOptions): Promise<Outcome> {
+  async function send(method: 'GET' | 'POST', options: RequestOptions, onHead?: (head: Envelope) => void): Promise<Outcome> {
     const query = toQuery(options.data)
     const url = joinUrl(deps.apiBase, options.url, method === 'GET' ? query : '')
     const headers: Record<string, string> = {}
@@ -159,14 +183,14 @@ export function createCommon(deps: CommonDeps): Common {
         body: method === 'POST' ? query : undefined,
         signal: controller.signal,
       })
-      // Parsed straight from the bytes: a page of ten thousand jobs is megabytes of JSON, and
-      // building it as one string first costs a slow phone a good part of a second.
-      const body: unknown = await response.json().catch((error: unknown) => {
-        // Not JSON is an answer of its own; a transfer cut short is a network failure.
-        if (error instanceof SyntaxError) return undefined
-        throw error
-      })
-      return judge(response.status, body)
+      const readHead = (start: Uint8Array) => {
+        const head = judge(response.status, longAnswerHead(start))
+        if (head.ok) onHead?.(head.body)
+        return head.ok
+      }
+      // A transfer cut short throws here, and is a network failure.
+      const bytes = await readBody(response, onHead && readHead)
+      return judge(response.status, parseJson(bytes))
     } catch {
       const kind = timedOut ? 'timeout' : 'network'
       return { ok: false, failure: { kind, status: 0, message: messages[kind] } }
@@ -190,16 +214,30 @@ export function createCommon(deps: CommonDeps): Common {
     nav.push(`/${LOGIN_PAGE}${ismust}`)
   }
 
-  function takeWarmed(options: RequestOptions): Promise<Outcome> | undefined {
+  function takeWarmed(options: RequestOptions): InFlight | undefined {
     const key = warmKey(options)
-    const outcome = warmed.get(key)
+    const flight = warmed.get(key)
     warmed.delete(key)
-    return outcome
+    return flight
+  }
+
+  /** Sends a request, keeping the head of a long answer for whoever asks for it. */
+  function start(method: 'GET' | 'POST', options: RequestOptions, heads: boolean): InFlight {
+    const flight: Omit<InFlight, 'outcome'> = { onHead: [] }
+    const read = (head: Envelope) => {
+      flight.head = head
+      for (const listener of flight.onHead) listener(head)
+    }
+    return Object.assign(flight, { outcome: send(method, options, heads ? read : undefined) })
   }
 
   function request(method: 'GET' | 'POST', options: RequestOptions) {
-    const early = method === 'GET' ? takeWarmed(options) : undefined
-    void (early ?? send(method, options)).then((outcome) => {
+    const flight = (method === 'GET' ? takeWarmed(options) : undefined) ?? start(method, options, !!options.preview)
+    if (options.preview) {
+      if (flight.head) options.preview(flight.head)
+      else flight.onHead.push(options.preview)
+    }
+    void flight.outcome.then((outcome) => {
       if (outcome.ok) {
         options.success?.(outcome.body)
         return
@@ -245,9 +283,13 @@ export function createCommon(deps: CommonDeps): Common {
       }
     },
     warm(options) {
-      const outcome = send('GET', options)
-      warmed.set(warmKey(options), outcome)
-      return outcome.then(() => undefined)
+      const flight = start('GET', options, true)
+      warmed.set(warmKey(options), flight)
+      // A long answer's first rows are enough for its screen to show.
+      return new Promise<void>((done) => {
+        flight.onHead.push(() => done())
+        void flight.outcome.then(() => done())
+      })
     },
   }
 }

@@ -12,6 +12,8 @@ export interface SentRequest {
   options: RequestOptions
   /** Answers with code 0 and this payload. */
   succeed(data?: unknown): void
+  /** Hands over the first rows of a long answer, as `preview` gets them. */
+  preview(data: unknown): void
   fail(failure?: Partial<RequestFailure>): void
   settled: boolean
 }
@@ -57,6 +59,9 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
         request.settled = true
         const body: Envelope = { code: 0, msg: 'ok', data }
         options.success?.(body)
+      },
+      preview(data) {
+        options.preview?.({ code: 0, msg: 'ok', data })
       },
       fail(failure = {}) {
         if (request.settled) throw new Error(`${options.url} answered twice`)

@@ -89,6 +89,56 @@ describe('paged list', () => {
     expect(state.page).toBe(2)
   })
 
+  describe('a long page shown by its first rows', () => {
+    function previewed(before = 0) {
+      const { app, state, list } = setup()
+      list.loadData(false)
+      if (before) {
+        app.requests[0]!.succeed({ result: rows(before) })
+        list.loadList(false)
+      }
+      const request = app.requests.at(-1)!
+      const early = rows(2, before)
+      request.preview({ result: early })
+      return { app, state, list, request, early }
+    }
+
+    it('shows them at once, then the whole page in their place, keeping the rows shown', () => {
+      const { app, state, request, early } = previewed()
+      expect(state).toMatchObject({ loadingType: 'loading', loadingShow: false, page: 1 })
+      expect(state.list.map((r) => r.id)).toEqual([0, 1])
+      expect(app.platform.loadingShown).toBe(false)
+      request.succeed({ result: rows(10000) })
+      expect(state.list).toHaveLength(10000)
+      expect(state.list[0]).toBe(early[0])
+      expect(state.list[2]).toEqual({ id: 2 })
+      expect(state).toMatchObject({ loadingType: 'more', page: 2 })
+    })
+
+    it('appends them after the rows already there, and the page after those', () => {
+      const { state, request } = previewed(10000)
+      expect(state.list).toHaveLength(10002)
+      request.succeed({ result: rows(3, 10000) })
+      expect(state.list.map((r) => r.id).slice(9999)).toEqual([9999, 10000, 10001, 10002])
+    })
+
+    it('takes them back when the whole answer fails', () => {
+      const { state, request } = previewed(10000)
+      request.fail()
+      expect(state.list).toHaveLength(10000)
+      expect(state).toMatchObject({ loadingType: 'nomore', page: 2 })
+    })
+
+    it('sends nothing on reaching the bottom before the rest is in, and drops them on a refresh', () => {
+      const { app, state, list, request } = previewed()
+      list.loadList(false)
+      expect(app.requests).toHaveLength(1)
+      list.loadData(true)
+      request.succeed({ result: rows(10000) })
+      expect(state.list).toEqual([])
+    })
+  })
+
   it.each([
     ['no result', {}],
     ['a result that is not an array', { result: 'x' }],

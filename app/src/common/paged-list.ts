@@ -63,26 +63,43 @@ export function createPagedList(app: AppServices, state: PagedListState, options
     state.loadingType = 'loading'
     state.loadingShow = true
     app.platform.showLoading('')
+    let settled = false
     const settle = () => {
+      if (settled) return
+      settled = true
       app.platform.hideLoading()
       state.loadingShow = false
       if (refresh) stopPullDawn()
     }
+    // The first rows of a long page, shown while the rest is read; the last rows of the list.
+    let early: RawRecord[] = []
+    const withoutEarly = () => (early.length ? state.list.slice(0, state.list.length - early.length) : state.list)
     app.common.get({
       ...pageRequest(options, state.page, state.pageSize),
+      preview: (res) => {
+        if (sent !== generation) return
+        settle()
+        early = rows(res.data)
+        state.list = markRaw(state.list.concat(early))
+      },
       success: (res) => {
         if (sent !== generation) return
         settle()
         const result = rows(res.data)
+        // The rows shown early are these same rows, read from the same bytes: kept, their
+        // cards are not built again.
+        if (early.length <= result.length) result.splice(0, early.length, ...early)
         state.page += 1
         // Rows are shown, never changed in place: kept raw, a list of ten thousand costs no
         // proxies, and a row scrolled into view no reactive bookkeeping.
-        state.list = markRaw(state.list.concat(result))
+        state.list = markRaw(withoutEarly().concat(result))
         state.loadingType = result.length < state.pageSize ? 'nomore' : 'more'
       },
       error: () => {
         if (sent !== generation) return
         settle()
+        // Rows shown early from an answer that turned out broken go again.
+        state.list = markRaw(withoutEarly())
         state.loadingType = 'nomore'
       },
     })

@@ -1,0 +1,13 @@
+/** Resolves once the next frame has been painted, or at once where no frame is coming. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setTimeout(done)
+      return
+    }
+    // A task queued from a frame callback runs after that frame's painting.
+    requestAnimationFrame(() => setTimeout(done))
+    // Only a safety net: a frame overdue is still the frame to wait for.
+    setTimeout(done, 1000)
+  })
+}
