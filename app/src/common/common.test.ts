@@ -177,10 +177,10 @@ describe('common long answers', () => {
   it('hands over the first rows, then the whole answer', async () => {
     const { common } = setup(long())
     const seen = await watch(common, { url: '/job/category' })
-    expect(seen).toEqual([
-      { kind: 'preview', rows: 40 },
-      { kind: 'success', rows: 2000 },
-    ])
+    expect(seen.map((s) => s.kind)).toEqual(['preview', 'success'])
+    expect(seen[0]!.rows).toBeGreaterThan(0)
+    expect(seen[0]!.rows).toBeLessThan(100)
+    expect(seen[1]!.rows).toBe(2000)
   })
 
   it.each([

@@ -9,8 +9,8 @@ import { afterNextPaint } from '../platform/after-paint'
 export const LONG_ANSWER_BYTES = 65536
 /** How much of a long answer's head is read for its first rows. */
 const HEAD_BYTES = 32768
-/** More than a screenful with the rows built around it. */
-const HEAD_ROWS = 40
+/** Two screens of rows: the first screen and the rows built around it. */
+const HEAD_ROWS = 24
 
 const QUOTE = 0x22
 const BACKSLASH = 0x5c

@@ -115,6 +115,12 @@ describe('paged list', () => {
       expect(state).toMatchObject({ loadingType: 'more', page: 2 })
     })
 
+    it('shows the whole answer as it is where its first rows differ from those shown', () => {
+      const { state, request } = previewed()
+      request.succeed({ result: [{ id: 7 }, { id: 1 }] })
+      expect(state.list).toEqual([{ id: 7 }, { id: 1 }])
+    })
+
     it('appends them after the rows already there, and the page after those', () => {
       const { state, request } = previewed(10000)
       expect(state.list).toHaveLength(10002)

@@ -46,6 +46,10 @@ export function pageRequest(options: PagedListOptions, page: number, pageSize = 
   return { url: options.url, data: { ...options.params?.(), ...pageParams(page, pageSize) } }
 }
 
+function sameRows(early: RawRecord[], result: RawRecord[]): boolean {
+  return early.length <= result.length && early.every((row, i) => JSON.stringify(row) === JSON.stringify(result[i]))
+}
+
 export function createPagedList(app: AppServices, state: PagedListState, options: PagedListOptions): PagedList {
   const rows = options.rows ?? resultOf
   // Bumped by every refresh, so that the answer to a request a refresh overtook is dropped.
@@ -86,9 +90,9 @@ export function createPagedList(app: AppServices, state: PagedListState, options
         if (sent !== generation) return
         settle()
         const result = rows(res.data)
-        // The rows shown early are these same rows, read from the same bytes: kept, their
+        // The rows shown early are kept where the whole answer has the same ones, so that their
         // cards are not built again.
-        if (early.length <= result.length) result.splice(0, early.length, ...early)
+        if (sameRows(early, result)) result.splice(0, early.length, ...early)
         state.page += 1
         // Rows are shown, never changed in place: kept raw, a list of ten thousand costs no
         // proxies, and a row scrolled into view no reactive bookkeeping.
