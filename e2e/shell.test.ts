@@ -80,6 +80,20 @@ test('pull-down reloads the banner and the list', async ({ page }) => {
   await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
 })
 
+test('a home list of ten thousand jobs shows its first cards, then all of them', async ({ page }) => {
+  const result = Array.from({ length: 10000 }, (_, i) => ({ id: i + 1, title: `岗位${i + 1}`, limit_label: '日结', price: 100, unit: '天' }))
+  await page.route((url) => url.pathname.endsWith('/api/job/category'), (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: { result } }) }),
+  )
+  await page.goto('/')
+  const home = visiblePage(page)
+  await expect(home.locator('.job-item__name').first()).toHaveText('岗位1')
+  // Only the whole answer reaches this far; the rows read early are a few dozen.
+  await home.locator('.page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(home.locator('.job-item__name', { hasText: /^岗位10000$/ })).toBeVisible()
+  expect(await home.locator('.job-item').count()).toBeLessThan(30)
+})
+
 // Every route of the app, with the title its bar shows (null: the page draws its own top).
 const routes: [string, string | null][] = [
   ['/pages/index/index', null],
