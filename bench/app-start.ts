@@ -105,10 +105,14 @@ async function main() {
     rows = 10000
     listDelay = 2500
     const long = []
-    for (let i = 0; i < Math.min(RUNS, 5); i++) long.push(await longList(browser, appUrl))
+    const floorLong: number[] = []
+    for (let i = 0; i < Math.min(RUNS, 5); i++) {
+      long.push(await longList(browser, appUrl))
+      floorLong.push(await answerToCards(browser, floorUrl))
+    }
     console.log(`home list of 10000 jobs (median of ${long.length}):`)
     console.log(`  payload ${(JSON.stringify({ result: Array.from({ length: rows }, (_, i) => job(i)) }).length / 1048576).toFixed(1)} MiB`)
-    console.log(`  answer to cards painted ${median(long.map((l) => l.paint)).toFixed(0)} ms (target <= 150)`)
+    console.log(`  answer to cards painted ${median(long.map((l) => l.paint)).toFixed(0)} ms (target <= 150); the floor page: ${median(floorLong).toFixed(0)} ms`)
     console.log(`  DOM nodes ${median(long.map((l) => l.nodes))} (target < 1500)`)
     console.log(`  scrolling 200 rows in 2 s: ${median(long.map((l) => l.longTasks))} long tasks, longest ${median(long.map((l) => l.longest)).toFixed(0)} ms (target: none over 50 ms)`)
   } finally {
@@ -147,6 +151,15 @@ async function firstCard(browser: Browser, url: string) {
   const { context, page } = await throttledPage(browser)
   await page.goto(url)
   const at = (await page.evaluate('window.__card')) as number
+  await context.close()
+  return at
+}
+
+/** From the list answer's arrival to the first card painted. */
+async function answerToCards(browser: Browser, url: string) {
+  const { context, page } = await throttledPage(browser)
+  await page.goto(url)
+  const at = (await page.evaluate(`window.__card.then((painted) => painted - performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category')).responseEnd)`)) as number
   await context.close()
   return at
 }
