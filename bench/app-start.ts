@@ -94,8 +94,8 @@ async function main() {
     const startApp: number[] = []
     const startFloor: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      startFloor.push(await firstCard(browser, floorUrl))
-      startApp.push(await firstCard(browser, appUrl))
+      startFloor.push((await firstCard(browser, floorUrl)).painted)
+      startApp.push((await firstCard(browser, appUrl)).painted)
     }
     const app = median(startApp)
     const floor = median(startFloor)
@@ -108,7 +108,7 @@ async function main() {
     const floorLong: number[] = []
     for (let i = 0; i < Math.min(RUNS, 5); i++) {
       long.push(await longList(browser, appUrl))
-      floorLong.push(await answerToCards(browser, floorUrl))
+      floorLong.push((await firstCard(browser, floorUrl)).sinceAnswer)
     }
     console.log(`home list of 10000 jobs (median of ${long.length}):`)
     console.log(`  payload ${(JSON.stringify({ result: Array.from({ length: rows }, (_, i) => job(i)) }).length / 1048576).toFixed(1)} MiB`)
@@ -147,19 +147,14 @@ async function throttledPage(browser: Browser) {
   return { context, page }
 }
 
+/** When the first card was painted, since navigation and since the list answer's arrival. */
 async function firstCard(browser: Browser, url: string) {
   const { context, page } = await throttledPage(browser)
   await page.goto(url)
-  const at = (await page.evaluate('window.__card')) as number
-  await context.close()
-  return at
-}
-
-/** From the list answer's arrival to the first card painted. */
-async function answerToCards(browser: Browser, url: string) {
-  const { context, page } = await throttledPage(browser)
-  await page.goto(url)
-  const at = (await page.evaluate(`window.__card.then((painted) => painted - performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category')).responseEnd)`)) as number
+  const at = (await page.evaluate(`window.__card.then((painted) => ({
+    painted,
+    sinceAnswer: painted - performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category')).responseEnd,
+  }))`)) as { painted: number; sinceAnswer: number }
   await context.close()
   return at
 }

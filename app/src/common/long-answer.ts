@@ -94,8 +94,8 @@ export function longAnswerHead(bytes: Uint8Array): unknown {
  * shown something (`head` says so), the rest is read after the next frame has been painted.
  */
 export async function readBody(response: Response, head?: (start: Uint8Array) => boolean): Promise<Uint8Array> {
-  const reader = head ? response.body?.getReader() : undefined
-  if (!reader) return new Uint8Array(await response.arrayBuffer())
+  const reader = head && response.body?.getReader()
+  if (!head || !reader) return new Uint8Array(await response.arrayBuffer())
   const chunks: Uint8Array[] = []
   let length = 0
   let headRead = false
@@ -106,7 +106,7 @@ export async function readBody(response: Response, head?: (start: Uint8Array) =>
     length += value.length
     if (!headRead && length >= LONG_ANSWER_BYTES) {
       headRead = true
-      if (head!(joinChunks(chunks, length))) await afterNextPaint()
+      if (head(joinChunks(chunks, length))) await afterNextPaint()
     }
   }
   return joinChunks(chunks, length)
