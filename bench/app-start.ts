@@ -8,10 +8,10 @@ import { extname, join, resolve } from 'node:path'
 import { execSync } from 'node:child_process'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser } from '@playwright/test'
+import { Browser } from './lib/devtools'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const ROW = 88
 
 function job(i: number) {
@@ -89,7 +89,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${await listen(appServer)}/`
   const floorUrl = `http://127.0.0.1:${await listen(floorServer)}/`
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+  const browser = await Browser.launch(chromiumPath())
   try {
     const startApp: number[] = []
     const startFloor: number[] = []
@@ -97,16 +97,16 @@ async function main() {
       startFloor.push((await firstCard(browser, floorUrl)).painted)
       startApp.push((await firstCard(browser, appUrl)).painted)
     }
-    const app = median(startApp)
-    const floor = median(startFloor)
-    console.log(`cold start to first job card (median of ${RUNS}, 4x CPU throttling):`)
-    console.log(`  floor ${floor.toFixed(0)} ms, app ${app.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)} (target <= 1.3)`)
+    // The machine's speed drifts over a run; each app start is set against the floor's next to it.
+    const ratio = median(startApp.map((app, i) => app / startFloor[i]!))
+    console.log(`cold start to first job card (median of ${RUNS} pairs, 4x CPU throttling):`)
+    console.log(`  floor ${median(startFloor).toFixed(0)} ms, app ${median(startApp).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.3)`)
 
     rows = 10000
     listDelay = 2500
     const long = []
     const floorLong: number[] = []
-    for (let i = 0; i < Math.min(RUNS, 5); i++) {
+    for (let i = 0; i < Math.min(RUNS, 7); i++) {
       long.push(await longList(browser, appUrl))
       floorLong.push((await firstCard(browser, floorUrl)).sinceAnswer)
     }
@@ -122,14 +122,14 @@ async function main() {
   }
 }
 
-async function throttledPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // Scripts go to the page as text: tsx would wrap functions in helpers the page lacks.
-  await page.addInitScript({
-    content: `
+function throttledPage(browser: Browser) {
+  return browser.newPage({
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    cpuThrottling: 4,
+    // Scripts go to the page as text: tsx would wrap functions in helpers the page lacks.
+    initScript: `
       window.__longTasks = []
       new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
       // A card seen on screen in a frame callback is painted by that frame, and a task queued
@@ -144,25 +144,24 @@ async function throttledPage(browser: Browser) {
         requestAnimationFrame(tick)
       })`,
   })
-  return { context, page }
 }
 
 /** When the first card was painted, since navigation and since the list answer's arrival. */
 async function firstCard(browser: Browser, url: string) {
-  const { context, page } = await throttledPage(browser)
+  const page = await throttledPage(browser)
   await page.goto(url)
-  const at = (await page.evaluate(`window.__card.then((painted) => ({
+  const at = await page.evaluate<{ painted: number; sinceAnswer: number }>(`window.__card.then((painted) => ({
     painted,
     sinceAnswer: painted - performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category')).responseEnd,
-  }))`)) as { painted: number; sinceAnswer: number }
-  await context.close()
+  }))`)
+  await page.close()
   return at
 }
 
 async function longList(browser: Browser, url: string) {
-  const { context, page } = await throttledPage(browser)
+  const page = await throttledPage(browser)
   await page.goto(url)
-  const result = (await page.evaluate(`(async (row) => {
+  const result = await page.evaluate<{ paint: number; nodes: number; longTasks: number; longest: number; scrolled: number }>(`(async (row) => {
     const painted = await window.__card
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category'))
     const nodes = document.getElementsByTagName('*').length
@@ -188,8 +187,8 @@ async function longList(browser: Browser, url: string) {
       longest: Math.max(0, ...longTasks.map((e) => e.duration)),
       scrolled: body.scrollTop - from,
     }
-  })(${ROW})`)) as { paint: number; nodes: number; longTasks: number; longest: number; scrolled: number }
-  await context.close()
+  })(${ROW})`)
+  await page.close()
   return result
 }
 
