@@ -91,11 +91,16 @@ async function main() {
 
   const browser = await Browser.launch(chromiumPath())
   try {
+    // A first pair that is not counted takes the browser's own first-use costs (its caches,
+    // the fonts), and the pairs take turns at going first.
+    await firstCard(browser, floorUrl)
+    await firstCard(browser, appUrl)
     const startApp: number[] = []
     const startFloor: number[] = []
     for (let i = 0; i < RUNS; i++) {
+      if (i % 2) startApp.push((await firstCard(browser, appUrl)).painted)
       startFloor.push((await firstCard(browser, floorUrl)).painted)
-      startApp.push((await firstCard(browser, appUrl)).painted)
+      if (i % 2 === 0) startApp.push((await firstCard(browser, appUrl)).painted)
     }
     // The machine's speed drifts over a run; each app start is set against the floor's next to it.
     const ratio = median(startApp.map((app, i) => app / startFloor[i]!))

@@ -59,17 +59,17 @@ const WARM_UP_WAIT_MS = 1000
 // The stored session must be in place before the first page sends a request. The first page's
 // requests then go out at once, and the app is built while they travel but shown (and the
 // splash hidden) only once their answers are in, so that the page appears whole, not in steps.
-// It is kept invisible rather than out of the layout, so that lists can measure where they sit
-// and build only the rows on screen.
+// Until then it is out of the layout too: laying out a page that nobody sees, and laying it out
+// again with its answers, is work the answers wait for.
 void common.restore().then(async () => {
   stack.start()
   const first = pages.find((p) => p.path === stack.top.value?.path)
   const answers = first?.warmUp?.(common)
   const root = document.getElementById('app')
-  if (root && answers) root.style.visibility = 'hidden'
+  if (root && answers) root.style.display = 'none'
   app.mount('#app')
   if (answers) await Promise.race([answers, new Promise((done) => setTimeout(done, WARM_UP_WAIT_MS))])
-  if (root) root.style.visibility = ''
+  if (root) root.style.display = ''
   await nextTick()
   void platform.hideSplash()
   void setUpStatusBar()
