@@ -111,10 +111,10 @@ async function main() {
     listDelay = 2500
     const long = []
     const floorLong: number[] = []
-    for (let i = 0; i < Math.min(RUNS, 7); i++) long.push(await longList(browser, appUrl))
+    for (let i = 0; i < Math.min(RUNS, 11); i++) long.push(await longList(browser, appUrl))
     // Only after the app's runs: the floor builds all ten thousand cards, and its page keeps the
     // machine busy for a while after it has been closed, which slowed the run after it.
-    for (let i = 0; i < Math.min(RUNS, 7); i++) floorLong.push((await firstCard(browser, floorUrl)).sinceAnswer)
+    for (let i = 0; i < Math.min(RUNS, 5); i++) floorLong.push((await firstCard(browser, floorUrl)).sinceAnswer)
     console.log(`home list of 10000 jobs (median of ${long.length}):`)
     console.log(`  payload ${(JSON.stringify({ result: Array.from({ length: rows }, (_, i) => job(i)) }).length / 1048576).toFixed(1)} MiB`)
     console.log(`  answer to cards painted ${median(long.map((l) => l.paint)).toFixed(0)} ms (target <= 150); the floor page: ${median(floorLong).toFixed(0)} ms`)

@@ -140,3 +140,14 @@ test('every route opens with its title and no page error', async ({ page }) => {
     await expect(tabBar(page)).toBeVisible({ visible: isTab })
   }
 })
+
+test('a home without jobs shows no heading over an empty list', async ({ page }) => {
+  await page.route((url) => url.pathname.endsWith('/api/job/category'), (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: { result: [] } }) }),
+  )
+  await page.goto('/')
+  const home = visiblePage(page)
+  await expect(home.getByText('高薪急招')).toBeVisible()
+  await expect(home.getByText('为你推荐')).toBeHidden()
+  await expect(home.locator('.job-item')).toHaveCount(0)
+})
