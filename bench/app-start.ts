@@ -11,7 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { Browser } from './lib/devtools'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 15)
+const RUNS = Number(process.env.BENCH_RUNS ?? 31)
 const ROW = 88
 
 function job(i: number) {
@@ -111,7 +111,7 @@ async function main() {
     listDelay = 2500
     const long = []
     const floorLong: number[] = []
-    for (let i = 0; i < Math.min(RUNS, 11); i++) long.push(await longList(browser, appUrl))
+    for (let i = 0; i < Math.min(RUNS, 21); i++) long.push(await longList(browser, appUrl))
     // Only after the app's runs: the floor builds all ten thousand cards, and its page keeps the
     // machine busy for a while after it has been closed, which slowed the run after it.
     for (let i = 0; i < Math.min(RUNS, 5); i++) floorLong.push((await firstCard(browser, floorUrl)).sinceAnswer)
