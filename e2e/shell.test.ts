@@ -15,6 +15,13 @@ async function pullDown(page: Page) {
   await touch('touchEnd', 420)
 }
 
+/** The home's list answered with these jobs instead of the backend's. */
+function answerJobs(page: Page, result: unknown[]) {
+  return page.route((url) => url.pathname.endsWith('/api/job/category'), (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: { result } }) }),
+  )
+}
+
 test('opens on the home tab with four tabs, the seed banners, tiles and cards', async ({ page }) => {
   await page.goto('/')
   await expect(tabBar(page).locator('.tab-bar__item')).toHaveText(['首页', '精选', '消息', '我的'])
@@ -82,9 +89,7 @@ test('pull-down reloads the banner and the list', async ({ page }) => {
 
 test('a home list of ten thousand jobs shows its first cards, then all of them', async ({ page }) => {
   const result = Array.from({ length: 10000 }, (_, i) => ({ id: i + 1, title: `岗位${i + 1}`, limit_label: '日结', price: 100, unit: '天' }))
-  await page.route((url) => url.pathname.endsWith('/api/job/category'), (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: { result } }) }),
-  )
+  await answerJobs(page, result)
   await page.goto('/')
   const home = visiblePage(page)
   await expect(home.locator('.job-item__name').first()).toHaveText('岗位1')
@@ -142,9 +147,7 @@ test('every route opens with its title and no page error', async ({ page }) => {
 })
 
 test('a home without jobs shows no heading over an empty list', async ({ page }) => {
-  await page.route((url) => url.pathname.endsWith('/api/job/category'), (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: { result: [] } }) }),
-  )
+  await answerJobs(page, [])
   await page.goto('/')
   const home = visiblePage(page)
   await expect(home.getByText('高薪急招')).toBeVisible()
