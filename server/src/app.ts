@@ -98,6 +98,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     { prefix: '/api' },
   );
   pageRoutes(app);
-  if (driver instanceof OutboxDriver) devRoutes(app, driver);
+  if (driver instanceof OutboxDriver) devRoutes(app, driver, db);
   return app;
 }

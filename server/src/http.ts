@@ -34,6 +34,7 @@ const paramLabels: Record<string, string> = {
   page: '页码',
   pagesize: '每页条数',
   status: '报名状态',
+  score: '评分',
   key: '搜索关键词',
   mobile: '手机号',
   code: '验证码',

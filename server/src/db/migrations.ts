@@ -126,6 +126,14 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('messages_created').on('messages').columns(['created_at']).execute();
     },
   },
+  '0002_enroll_ratings': {
+    async up(db: Kysely<any>) {
+      await db.schema.alterTable('enrolls').addColumn('rated', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      // A company's ratings are averaged by its jobs.
+      await db.schema.createIndex('jobs_company').on('jobs').columns(['company_id']).execute();
+      await db.schema.createIndex('enrolls_job').on('enrolls').columns(['job_id']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

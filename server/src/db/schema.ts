@@ -96,6 +96,8 @@ export interface EnrollTable {
   user_id: number;
   job_id: number;
   status: number;
+  /** 0 until the user rates the application (at status 4 only, once), then the score 1-5. */
+  rated: Generated<number>;
   created_at: number;
 }
 

@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.app.close());
 
-type Application = JobDetailRecord & { status: number };
+type Application = JobDetailRecord & { status: number; rated: number };
 const applications = async (token: string, status?: number) =>
   (await t.get<{ result: Application[] }>(`/api/job-enroll?page=1&pagesize=10000${status ? `&status=${status}` : ''}`, token)).body.data.result;
 
@@ -58,3 +58,60 @@ describe('applications', () => {
     },
   );
 });
+
+describe('ratings', () => {
+  const rate = (token: string, job_id: number | string, score: number | string) => t.post('/api/job-enroll/rate', { job_id, score }, token);
+  const companyScore = async (jobId: number) => (await t.get(`/api/job/info?job_id=${jobId}`)).body.data.company.score as number;
+  /** A fresh user's application to a job, moved on to a status as the employer would. */
+  async function applied(mobile: string, jobId: number, status: number) {
+    const token = await t.signIn(mobile);
+    await t.get(`/api/job-enroll/add?job_id=${jobId}`, token);
+    expect((await t.post('/dev/enroll-status', { mobile, job_id: jobId, status })).status).toBe(200);
+    return token;
+  }
+
+  it('rates an application at status 4 once, and the company score follows the rounded mean', async () => {
+    const jobId = 33;
+    expect((await t.get(`/api/job/info?job_id=${jobId}`)).body.data.company).not.toBeNull();
+    const first = await applied('13700000001', jobId, 4);
+    expect((await rate(first, jobId, 1)).body).toEqual({ code: 0, msg: 'ok', data: null });
+    expect(await companyScore(jobId)).toBe(1);
+    const [rated] = await applications(first, 4);
+    expect(rated).toMatchObject({ id: jobId, rated: 1 });
+    expect((await rate(first, jobId, 5)).body).toEqual({ code: 409, msg: '您已评价过该职位', data: null });
+
+    // (1 + 2) / 2 rounds up to 2; (1 + 2 + 5) / 3 to 3.
+    await rate(await applied('13700000002', jobId, 4), jobId, 2);
+    expect(await companyScore(jobId)).toBe(2);
+    await rate(await applied('13700000003', jobId, 4), jobId, 5);
+    expect(await companyScore(jobId)).toBe(3);
+  });
+
+  it('lists unrated applications with rated 0', async () => {
+    const token = await t.signIn();
+    const list = await applications(token);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((a) => a.rated === 0)).toBe(true);
+  });
+
+  it.each([
+    [{ job_id: 33, score: 0 }, 400, '评分格式不正确'],
+    [{ job_id: 33, score: 6 }, 400, '评分格式不正确'],
+    [{ job_id: 33, score: 4.5 }, 400, '评分格式不正确'],
+    [{ job_id: 'x', score: 3 }, 400, '职位编号格式不正确'],
+    [{ job_id: 9999, score: 3 }, 404, '未找到该报名'],
+    [{ job_id: 9, score: 3 }, 409, '该报名还不能评价'],
+  ])('refuses %j with %i', async (fields, status, msg) => {
+    const token = await t.signIn();
+    expect((await rate(token, fields.job_id, fields.score)).body).toEqual({ code: status, msg, data: null });
+  });
+
+  it('moves only an application that exists', async () => {
+    expect((await t.post('/dev/enroll-status', { mobile: '13800138000', job_id: 1, status: 4 })).status).toBe(404);
+  });
+
+  it('needs a token', async () => {
+    expect((await rate('', 40, 5)).status).toBe(401);
+  });
+});
+

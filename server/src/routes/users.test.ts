@@ -122,13 +122,16 @@ describe('tokens', () => {
 
 describe('/user/register', () => {
   const register = (fields: Record<string, string>) =>
-    t.post<Userinfo>('/api/user/register', { loginName: mobile, loginPwd: 'secret123', pid: '0', ...fields });
+    t.post<{ userinfo: Userinfo; accessToken: string }>('/api/user/register', { loginName: mobile, loginPwd: 'secret123', pid: '0', ...fields });
 
-  it('creates the account with a scrypt hash of the password', async () => {
+  it('creates the account with a scrypt hash of the password and signs it in at once', async () => {
     await t.get(`/api/user/getPhoneVerifyCode?userPhone=${mobile}`);
     const res = await register({ mobileCode: await t.outboxCode(mobile) });
     expect(res.status).toBe(200);
-    expect(res.body.data).toMatchObject({ mobile, resume: null });
+    const { userinfo, accessToken } = res.body.data;
+    expect(userinfo).toMatchObject({ mobile, resume: null });
+    const info = await t.get<{ userinfo: Userinfo }>('/api/user/info', accessToken);
+    expect(info.body.data.userinfo).toEqual(userinfo);
     const row = await t.db.selectFrom('users').select('password_hash').where('mobile', '=', mobile).executeTakeFirstOrThrow();
     expect(row.password_hash).toMatch(/^scrypt\$[\w-]+\$[\w-]+$/);
     expect(row.password_hash).not.toContain('secret123');

@@ -95,6 +95,12 @@ const orNull = (digits: string | undefined) => (digits ? Number(digits) : null);
 export default function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, url, sms, auth } = ctx;
 
+  /** The answer of a sign-in and of a registration alike: the record and a fresh token. */
+  async function signedIn(userId: number) {
+    const accessToken = await auth.issueToken(userId);
+    return { userinfo: await loadUserinfo(db, url, userId), accessToken };
+  }
+
   function codeRoute(path: string, param: 'username' | 'userPhone', purpose: CodePurpose) {
     app.get<{ Querystring: Record<typeof param, string> }>(
       path,
@@ -123,8 +129,7 @@ export default function userRoutes(app: FastifyInstance, ctx: Context): void {
         if (existing) return existing.id;
         return insertUser(trx, username, ctx.now());
       });
-      const accessToken = await auth.issueToken(userId);
-      return ok({ userinfo: await loadUserinfo(db, url, userId), accessToken });
+      return ok(await signedIn(userId));
     },
   );
 
@@ -149,7 +154,7 @@ export default function userRoutes(app: FastifyInstance, ctx: Context): void {
         await sms.useCode(trx, codeId);
         return insertUser(trx, loginName, ctx.now(), { password_hash: passwordHash, referrer_id: pid > 0 ? pid : null });
       });
-      return ok(await loadUserinfo(db, url, userId));
+      return ok(await signedIn(userId));
     },
   );
 
