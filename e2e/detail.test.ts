@@ -241,43 +241,50 @@ const attacks = [
   '<div style="position:fixed;inset:0;z-index:9999;background:red">遮罩</div>',
   '<p onclick="window.__xss=\'click\'">点我</p>',
   '<a href="https://jobs.example/a">外链</a>',
+  '<span style="color: rgb(255, 0, 0); position: fixed">红字</span>',
   '<style>body{display:none}</style>',
   '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=\'mxss\'"></style></mglyph></table></mtext></math>',
 ].join('')
 
-test('backend HTML in the description shows its text and runs nothing', async ({ page, request }) => {
-  const job = await jobInfo(request, 4)
-  await page.route(
-    (url) => url.pathname.endsWith('/api/job/info'),
-    (route) =>
-      route.fulfill({
-        json: { code: 0, msg: 'ok', data: { ...job, job_intr: attacks } },
-        headers: { 'access-control-allow-origin': '*' },
-      }),
-  )
-  await page.goto(detailUrl(job.id))
-  const intro = visiblePage(page).locator('.rich-text')
-  await expect(intro.locator('p').first()).toHaveText('招聘店员，日结')
-  await expect(intro.locator('b')).toHaveText('店员')
-  await expect(intro).toContainText('遮罩')
+test.describe('hostile description', () => {
+  test.use({ hostileMarkup: true })
 
-  const found = await intro.evaluate((el) => ({
-    tags: [...new Set([...el.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()))].sort(),
-    eventAttributes: [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
-    hrefs: [...el.querySelectorAll('a')].map((a) => a.getAttribute('href')),
-    styles: [...el.querySelectorAll('[style]')].map((e) => e.getAttribute('style')),
-  }))
-  for (const tag of ['script', 'iframe', 'object', 'embed', 'form', 'button', 'style', 'svg', 'math']) {
-    expect(found.tags, `no <${tag}>`).not.toContain(tag)
-  }
-  expect(found.eventAttributes).toEqual([])
-  expect(found.hrefs).toEqual([null, null, 'https://jobs.example/a'])
-  expect(found.styles).toEqual([])
-  await expect(intro.locator('a[href^="https:"]')).toHaveAttribute('target', '_blank')
+  test('backend HTML in the description shows its text and runs nothing', async ({ page, request }) => {
+    const job = await jobInfo(request, 4)
+    await page.route(
+      (url) => url.pathname.endsWith('/api/job/info'),
+      (route) =>
+        route.fulfill({
+          json: { code: 0, msg: 'ok', data: { ...job, job_intr: attacks } },
+          headers: { 'access-control-allow-origin': '*' },
+        }),
+    )
+    await page.goto(detailUrl(job.id))
+    const intro = visiblePage(page).locator('.rich-text')
+    await expect(intro.locator('p').first()).toHaveText('招聘店员，日结')
+    await expect(intro.locator('b')).toHaveText('店员')
+    await expect(intro).toContainText('遮罩')
 
-  await intro.getByText('联系方式').click()
-  await intro.getByText('点我').click()
-  await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
-  await expect(page).toHaveURL(new RegExp(`#/pages/index/detail\\?id=${job.id}$`))
+    const found = await intro.evaluate((el) => ({
+      tags: [...new Set([...el.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()))].sort(),
+      eventAttributes: [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
+      hrefs: [...el.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+      styles: [...el.querySelectorAll('[style]')].map((e) => e.getAttribute('style')),
+    }))
+    for (const tag of ['script', 'iframe', 'object', 'embed', 'form', 'button', 'style', 'svg', 'math']) {
+      expect(found.tags, `no <${tag}>`).not.toContain(tag)
+    }
+    expect(found.eventAttributes).toEqual([])
+    expect(found.hrefs).toEqual([null, null, 'https://jobs.example/a'])
+    // Only a colour is kept, set through the DOM as the content security policy allows.
+    expect(found.styles).toEqual(['color: rgb(255, 0, 0);'])
+    await expect(intro.getByText('红字')).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(intro.locator('a[href^="https:"]')).toHaveAttribute('target', '_blank')
+
+    await intro.getByText('联系方式').click()
+    await intro.getByText('点我').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
+    await expect(page).toHaveURL(new RegExp(`#/pages/index/detail\\?id=${job.id}$`))
+  })
 })

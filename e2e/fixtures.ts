@@ -1,7 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { API_ORIGIN } from './playwright.config'
 
-// Every journey fails on an uncaught page error, and can start signed in.
+// Every journey fails on an uncaught page error or on anything the app's content security
+// policy refused, and can start signed in.
 
 export const API = `${API_ORIGIN}/api`
 
@@ -9,13 +10,27 @@ export const API = `${API_ORIGIN}/api`
 const TOKEN_KEY = 'CapacitorStorage.quellio.token'
 const USER_KEY = 'CapacitorStorage.quellio.userinfo'
 
-export const test = base.extend<{ pageErrors: Error[] }>({
+/** What the policy refuses when the sanitiser parses markup with event or style attributes,
+ * before it drops the one and hands the other to the DOM. */
+const parsedAttribute = /^(Executing inline event handler|Applying inline style)/
+
+export const test = base.extend<{ pageErrors: Error[]; hostileMarkup: boolean }>({
+  /** Set where a test feeds the app markup with event or style attributes: the policy's refusals
+   * of those while the sanitiser parses them are then expected, and nothing else. */
+  hostileMarkup: [false, { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, hostileMarkup }, use) => {
       const errors: Error[] = []
+      const refused: string[] = []
       page.on('pageerror', (error) => errors.push(error))
+      page.on('console', (message) => {
+        const text = message.text()
+        if (message.type() !== 'error' || !text.includes('Content Security Policy')) return
+        if (!(hostileMarkup && parsedAttribute.test(text))) refused.push(text)
+      })
       await use(errors)
       expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+      expect(refused, 'refused by the content security policy').toEqual([])
     },
     { auto: true },
   ],

@@ -56,11 +56,14 @@ export function safeStyle(style: string): string {
     .join('; ')
 }
 
+/** Where a sanitised element keeps its inline style for the view to apply. */
+export const STYLE_ATTRIBUTE = 'data-rich-style'
+
 type Purifier = ReturnType<typeof DOMPurify>
 
 // DOMPurify is only as sound as the DOM under it (in some test DOMs it passes scripts through
 // unchanged), so each instance must first clean this probe exactly as a real browser does.
-const PROBE = '<p>a</p><img src="x" onerror="x()"><script>x()</script><a href="javascript:x()">b</a>'
+const PROBE = '<p>a</p><img><script>x()</script><a href="javascript:x()">b</a>'
 const PROBE_CLEAN = '<p>a</p><img><a>b</a>'
 
 let purifier: Purifier | null | undefined
@@ -80,6 +83,12 @@ function getPurifier(): Purifier | null {
     }
   })
   instance.addHook('afterSanitizeAttributes', (node) => {
+    // The app's content security policy refuses style attributes in markup; the view applies
+    // the kept declarations through the DOM instead.
+    if (node.hasAttribute('style')) {
+      node.setAttribute(STYLE_ATTRIBUTE, node.getAttribute('style') ?? '')
+      node.removeAttribute('style')
+    }
     // A link leaves for the system browser in a new window, never replacing the app itself.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
