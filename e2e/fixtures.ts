@@ -5,6 +5,7 @@ import { API_ORIGIN } from './playwright.config'
 // policy refused, and can start signed in.
 
 export const API = `${API_ORIGIN}/api`
+export const DEMO_MOBILE = '13800138000'
 
 /** Keys under which the app keeps its session (Capacitor Preferences on the web). */
 const TOKEN_KEY = 'CapacitorStorage.quellio.token'
@@ -66,12 +67,20 @@ export async function outboxCode(request: APIRequestContext, mobile: string): Pr
 export async function login(request: APIRequestContext, mobile: string) {
   await api(request, 'get', '/user/code', { username: mobile })
   const code = await outboxCode(request, mobile)
-  return api<{ userinfo: Record<string, unknown>; accessToken: string }>(request, 'post', '/user/login', { username: mobile, code })
+  return api<Session>(request, 'post', '/user/login', { username: mobile, code })
 }
 
-/** Starts the app already signed in as this number; returns the token for direct API calls. */
-export async function signIn(page: Page, request: APIRequestContext, mobile: string) {
-  const { userinfo, accessToken } = await login(request, mobile)
+export type Session = { userinfo: Record<string, unknown>; accessToken: string }
+
+/** The demo account's session, signed in once for the whole run (global-setup.ts). */
+export function demoSession(): Session {
+  const session = process.env.DEMO_SESSION
+  if (!session) throw new Error('the demo session is made by global-setup.ts')
+  return JSON.parse(session) as Session
+}
+
+/** Starts the app with this session stored, as if its user had signed in. */
+export async function storeSession(page: Page, { userinfo, accessToken }: Session) {
   await page.addInitScript(
     ([tokenKey, userKey, token, user]) => {
       localStorage.setItem(tokenKey, token)
@@ -79,7 +88,14 @@ export async function signIn(page: Page, request: APIRequestContext, mobile: str
     },
     [TOKEN_KEY, USER_KEY, accessToken, JSON.stringify(userinfo)] as const,
   )
-  return accessToken
+}
+
+/** Starts the app already signed in as this number; returns the token for direct API calls.
+ * The demo account takes the run's one session. */
+export async function signIn(page: Page, request: APIRequestContext, mobile: string) {
+  const session = mobile === DEMO_MOBILE ? demoSession() : await login(request, mobile)
+  await storeSession(page, session)
+  return session.accessToken
 }
 
 /** A fresh phone number per test, so journeys that change an account never meet. */

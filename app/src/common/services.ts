@@ -30,13 +30,18 @@ export interface AppServices {
 
 export type GlobalServices = Omit<AppServices, 'page'>
 
+/** The loading indicator of one page. */
+export type PageLoading = Pick<Platform, 'showLoading' | 'hideLoading'>
+
 export const servicesKey: InjectionKey<GlobalServices> = Symbol('services')
 export const pageControlsKey: InjectionKey<PageControls> = Symbol('page-controls')
+export const pageLoadingKey: InjectionKey<PageLoading> = Symbol('page-loading')
 
-/** The services for the screen being set up, scoped to its page. */
+/** The services for the screen being set up, scoped to its page: its loading indicator too. */
 export function useServices(): AppServices {
   const services = inject(servicesKey)
   const page = inject(pageControlsKey)
+  const loading = inject(pageLoadingKey, undefined)
   if (!services || !page) throw new Error('useServices() needs the app services and a page')
-  return { ...services, page }
+  return { ...services, platform: loading ? { ...services.platform, ...loading } : services.platform, page }
 }
