@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { api, expect, freshMobile, signIn, test } from './fixtures'
+import { recordOpened } from './opened'
 
 // The job detail: opening it, favourites, the sign-up sheet and popup, copying the contact,
 // and backend HTML that must never run.
@@ -159,19 +160,6 @@ test('the sheet closes on "取消" and on its mask without signing up', async ({
   expect(signUps).toBe(0)
   await expect(detail.locator('.detail__apply')).toHaveText('立即报名')
 })
-
-/** Records what the app hands to the system to open (the dialler, QQ) instead of opening it. */
-async function recordOpened(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = []
-    Object.assign(window, { __opened: opened })
-    window.open = (url?: string | URL) => {
-      opened.push(String(url))
-      return null
-    }
-  })
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
 
 for (const [linkWay, heading, action, opens] of [
   [0, '商家手机', '复制手机并打开', (code: string) => [`tel:${code}`]],

@@ -83,6 +83,8 @@ export function demoSession(): Session {
 export async function storeSession(page: Page, { userinfo, accessToken }: Session) {
   await page.addInitScript(
     ([tokenKey, userKey, token, user]) => {
+      // about:blank, where a journey starts a fresh document, has no storage.
+      if (location.protocol === 'about:') return
       localStorage.setItem(tokenKey, token)
       localStorage.setItem(userKey, user)
     },

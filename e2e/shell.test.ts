@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { demoSession, expect, storeSession, test } from './fixtures'
 
 const tabBar = (page: Page) => page.locator('.tab-bar')
 // The top page; one sliding out after a back is on its way out.
@@ -129,6 +129,8 @@ const routes: [string, string | null][] = [
 
 test('every route opens with its title and no page error', async ({ page }) => {
   test.setTimeout(90_000)
+  // Signed in, so that the screens of the user's own data show rather than the login.
+  await storeSession(page, demoSession())
   for (const [route, title] of routes) {
     // A fresh document each time: a hash change alone would be a move inside the app.
     await page.goto('about:blank')

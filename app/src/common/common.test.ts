@@ -82,6 +82,15 @@ describe('common requests', () => {
     expect(platform.toasts()).toEqual([message])
   })
 
+  it.each<[string, Answer, string | undefined]>([
+    ['a refusal with a message', json(400, { code: 400, msg: '验证码错误或已过期', data: null }), '验证码错误或已过期'],
+    ['a refusal without one', json(400, { code: 400, msg: '', data: null }), undefined],
+    ['a network failure', new TypeError('Failed to fetch'), undefined],
+  ])('tells the backend\'s own words apart for %s', async (_, answer, backendMsg) => {
+    const { call } = setup(answer)
+    expect((await call('post', { url: '/user/login', isToast: false })).failed?.backendMsg).toBe(backendMsg)
+  })
+
   it('gives up after 60000 ms', async () => {
     vi.useFakeTimers()
     const { call, platform } = setup('hang')
@@ -113,7 +122,7 @@ describe('common on 401', () => {
     await call('get', { url: '/job-collect/add', ismust })
     expect(common.getToken()).toBe('')
     expect(common.getUserinfo()).toEqual({})
-    expect(platform.stored.get(TOKEN_KEY)).toBe('')
+    expect(platform.secured.get(TOKEN_KEY)).toBe('')
     expect(platform.stored.get(USER_KEY)).toBe('{}')
     expect(pushed).toEqual([route])
   })
@@ -128,7 +137,7 @@ describe('common on 401', () => {
 describe('common session', () => {
   it('restores token and user from storage, and an unreadable record as empty', async () => {
     const { common, platform } = setup(json(200, {}))
-    platform.stored.set(TOKEN_KEY, 'kept')
+    platform.secured.set(TOKEN_KEY, 'kept')
     platform.stored.set(USER_KEY, '{"id":7,"nickname":"阿明"}')
     await common.restore()
     expect(common.getToken()).toBe('kept')
@@ -136,6 +145,42 @@ describe('common session', () => {
     platform.stored.set(USER_KEY, 'not json')
     await common.restore()
     expect(common.getUserinfo()).toEqual({})
+  })
+
+  it('keeps the token in secure storage and the record in plain storage', async () => {
+    const { common, platform } = setup(json(200, {}))
+    common.setUserinfo({ id: 7 })
+    common.setToken('t0ken')
+    expect(platform.secured.get(TOKEN_KEY)).toBe('t0ken')
+    expect(platform.stored.has(TOKEN_KEY)).toBe(false)
+    expect(platform.stored.get(USER_KEY)).toBe('{"id":7}')
+    const next = setup(json(200, {}))
+    next.platform.secured.set(TOKEN_KEY, 't0ken')
+    await next.common.restore()
+    expect(next.common.getToken()).toBe('t0ken')
+  })
+
+  it('moves a token found in plain storage to secure storage once', async () => {
+    const { common, platform } = setup(json(200, {}))
+    platform.stored.set(TOKEN_KEY, 'from-before')
+    await common.restore()
+    expect(common.getToken()).toBe('from-before')
+    expect(platform.secured.get(TOKEN_KEY)).toBe('from-before')
+    expect(platform.stored.has(TOKEN_KEY)).toBe(false)
+    // Signed out since: an old plain copy must not sign the user in again.
+    common.setToken('')
+    platform.stored.set(TOKEN_KEY, 'stale')
+    await common.restore()
+    expect(common.getToken()).toBe('')
+  })
+
+  it('keeps the plain token when the secure storage does not take it', async () => {
+    const { common, platform } = setup(json(200, {}))
+    platform.secureStorage.set = async () => {}
+    platform.stored.set(TOKEN_KEY, 'from-before')
+    await common.restore()
+    expect(common.getToken()).toBe('from-before')
+    expect(platform.stored.get(TOKEN_KEY)).toBe('from-before')
   })
 
   it('always returns a record from getUserinfo', () => {

@@ -17,6 +17,8 @@ export interface RequestFailure {
   /** HTTP status, 0 when no answer came. */
   status: number
   message: string
+  /** The backend's own sentence, when its refusal carried one; `message` may be ours. */
+  backendMsg?: string
 }
 
 export type Params = Record<string, string | number | boolean | null | undefined>
@@ -134,7 +136,7 @@ function judge(status: number, body: unknown): Outcome {
   const code = typeof record.code === 'number' ? record.code : Number.NaN
   const backendMsg = typeof record.msg === 'string' && record.msg ? record.msg : ''
   if (status === 401 || code === 401) {
-    return { ok: false, failure: { kind: 'auth', status, message: backendMsg || messages.auth } }
+    return { ok: false, failure: { kind: 'auth', status, message: backendMsg || messages.auth, backendMsg: backendMsg || undefined } }
   }
   if (status >= 500) return { ok: false, failure: { kind: 'server', status, message: messages.server } }
   if (body === undefined || Number.isNaN(code)) {
@@ -143,7 +145,7 @@ function judge(status: number, body: unknown): Outcome {
   if (status === 200 && code === 0) {
     return { ok: true, body: { code, msg: backendMsg, data: record.data ?? null } }
   }
-  return { ok: false, failure: { kind: 'refused', status, message: backendMsg || messages.refused } }
+  return { ok: false, failure: { kind: 'refused', status, message: backendMsg || messages.refused, backendMsg: backendMsg || undefined } }
 }
 
 export function createCommon(deps: CommonDeps): Common {
@@ -157,7 +159,7 @@ export function createCommon(deps: CommonDeps): Common {
   const warmKey = (options: RequestOptions) => joinUrl(deps.apiBase, options.url, toQuery(options.data))
 
   function saveSession() {
-    void platform.storage.set(TOKEN_KEY, token)
+    void platform.secureStorage.set(TOKEN_KEY, token)
     void platform.storage.set(USER_KEY, JSON.stringify(userinfo))
   }
 
@@ -197,6 +199,16 @@ export function createCommon(deps: CommonDeps): Common {
     } finally {
       clearTimeout(timer)
     }
+  }
+
+  /** A token that an earlier version kept in plain storage moves to the secure one, once. */
+  async function moveTokenToSecureStorage(): Promise<string | null> {
+    const plain = await platform.storage.get(TOKEN_KEY)
+    if (!plain) return null
+    await platform.secureStorage.set(TOKEN_KEY, plain)
+    // Dropped from plain storage only once the secure copy reads back.
+    if ((await platform.secureStorage.get(TOKEN_KEY)) === plain) await platform.storage.remove(TOKEN_KEY)
+    return plain
   }
 
   function holdToken(value: string) {
@@ -258,7 +270,7 @@ export function createCommon(deps: CommonDeps): Common {
     goBack: () => nav.back(),
     setToken(value) {
       holdToken(value)
-      void platform.storage.set(TOKEN_KEY, token)
+      void platform.secureStorage.set(TOKEN_KEY, token)
     },
     getToken: () => token,
     setUserinfo(user) {
@@ -272,7 +284,7 @@ export function createCommon(deps: CommonDeps): Common {
     getmsg: () => handedMessage,
     async restore() {
       const [storedToken, storedUser] = await Promise.all([
-        platform.storage.get(TOKEN_KEY),
+        platform.secureStorage.get(TOKEN_KEY).then((secured) => secured ?? moveTokenToSecureStorage()),
         platform.storage.get(USER_KEY),
       ])
       token = storedToken ?? ''

@@ -87,3 +87,25 @@ export async function copyAndOpen(
     platform.log(`contact could not be opened: ${String(error)}`)
   }
 }
+
+/** The state of a screen's contact popup (`popuptwo`). */
+export interface ContactPopupState {
+  popopShow: boolean
+  contactType: unknown
+  contactValue: string
+}
+
+/** The popup's two events, as every screen with a contact popup handles them: the close picture
+ * hides it; the action hides it, copies the contact and opens the matching app. */
+export function contactPopup(services: ContactFlowServices, state: ContactPopupState) {
+  return {
+    closepopup() {
+      state.popopShow = false
+    },
+    copyAndGoApp(): Promise<void> {
+      state.popopShow = false
+      return copyAndOpen(services, state.contactType, state.contactValue)
+    },
+  }
+}
+

@@ -32,12 +32,21 @@ export interface PagedListOptions {
   rows?: (payload: unknown) => RawRecord[]
   /** The screen's other loads, started with every load of the list. */
   alongside?: () => void
+  /** false: a refresh keeps the scroll position (lists that share their page with others). */
+  scrollOnRefresh?: boolean
 }
 
 export interface PagedList {
   loadData(refresh: boolean): void
   loadList(refresh: boolean): void
   stopPullDawn(): void
+}
+
+/** The page events of a list of the user's own data, which other screens change: rebuilt from
+ * page 1 on every show and pull-down, extended on reaching the bottom. */
+export function reloadedOnShow(list: Pick<PagedList, 'loadData' | 'loadList'>) {
+  const refresh = () => list.loadData(true)
+  return { onShow: refresh, onPullDown: refresh, onReachBottom: () => list.loadList(false) }
 }
 
 /** The request for one page of a list, as the list sends it. */
@@ -112,7 +121,7 @@ export function createPagedList(app: AppServices, state: PagedListState, options
   function loadData(refresh: boolean) {
     if (refresh) {
       generation++
-      app.common.goPageTop()
+      if (options.scrollOnRefresh !== false) app.common.goPageTop()
       state.loadingType = 'more'
       state.list = []
       state.page = 1

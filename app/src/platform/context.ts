@@ -6,6 +6,8 @@ export interface PageEvents {
   onLoad?(query: Record<string, string>): void
   onShow?(): void
   onHide?(): void
+  /** The page is closed: timers of the screen end with it. */
+  onUnload?(): void
   onPullDown?(): void
   onReachBottom?(): void
 }

@@ -51,6 +51,14 @@ const nativeStorage: KeyValueStorage = {
   remove: (key) => attempt(async () => (await plugins()).Preferences.remove({ key }), undefined),
 }
 
+// The token's own store on a phone. The plugin refuses to read or remove an absent key; that is
+// the same as nothing stored.
+const nativeSecureStorage: KeyValueStorage = {
+  get: (key) => attempt(async () => (await (await plugins()).SecureStoragePlugin.get({ key })).value, null),
+  set: (key, value) => attempt(async () => void (await (await plugins()).SecureStoragePlugin.set({ key, value })), undefined),
+  remove: (key) => attempt(async () => void (await (await plugins()).SecureStoragePlugin.remove({ key })), undefined),
+}
+
 export function devicePlatform(): Platform {
   let message: ToastWrapperInstance | undefined
   // Only the latest message shows, even when an older one's code arrives later.
@@ -87,6 +95,8 @@ export function devicePlatform(): Platform {
         ? attempt(async () => (await (await plugins()).AppLauncher.openUrl({ url: packageName })).completed, false)
         : Promise.resolve(false),
     storage: native ? nativeStorage : attemptStorage(webStorage),
+    // A browser has no store safer than its own; the token stays where it always was there.
+    secureStorage: native ? nativeSecureStorage : attemptStorage(webStorage),
     // In a browser the plugins' web code would only forward to the page's own APIs, and
     // loading it would compete with the first screen; the page's APIs are called directly.
     async lockPortrait() {

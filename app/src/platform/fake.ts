@@ -19,6 +19,8 @@ export type PlatformCall =
 export interface FakePlatform extends Platform {
   calls: PlatformCall[]
   stored: Map<string, string>
+  /** What the secure storage holds, apart from `stored`. */
+  secured: Map<string, string>
   copyResult: boolean
   launchResult: boolean
   loadingShown: boolean
@@ -27,15 +29,17 @@ export interface FakePlatform extends Platform {
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const mapStorage = (map: Map<string, string>): KeyValueStorage => ({
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => void map.set(key, value),
+    remove: async (key) => void map.delete(key),
+  })
   const stored = new Map<string, string>()
-  const storage: KeyValueStorage = {
-    get: async (key) => stored.get(key) ?? null,
-    set: async (key, value) => void stored.set(key, value),
-    remove: async (key) => void stored.delete(key),
-  }
+  const secured = new Map<string, string>()
   const fake: FakePlatform = {
     calls: [],
     stored,
+    secured,
     copyResult: true,
     launchResult: true,
     loadingShown: false,
@@ -66,7 +70,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
       fake.calls.push({ kind: 'launchApp', packageName })
       return fake.launchResult
     },
-    storage,
+    storage: mapStorage(stored),
+    secureStorage: mapStorage(secured),
     lockPortrait: async () => void fake.calls.push({ kind: 'lockPortrait' }),
     hideSplash: async () => void fake.calls.push({ kind: 'hideSplash' }),
     leaveApp: () => void fake.calls.push({ kind: 'leaveApp' }),

@@ -23,6 +23,8 @@ export interface Platform {
   /** Launches an installed app by its package name; false when it could not be launched. */
   launchApp(packageName: string): Promise<boolean>
   storage: KeyValueStorage
+  /** For the access token: the Keychain (iOS) or the Keystore (Android); web storage in a browser. */
+  secureStorage: KeyValueStorage
   lockPortrait(): Promise<void>
   hideSplash(): Promise<void>
   /** Leaves the app (or sends it to the background) when the user backs out of the root page. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { copyAndOpen, copyContact } from '../../common/contact-flow'
+import { contactPopup, copyContact } from '../../common/contact-flow'
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
@@ -160,15 +160,7 @@ export function detailScreen(app: AppServices) {
     })
   }
 
-  function closepopup() {
-    state.popopShow = false
-  }
-
-  /** The popup's action: close it, copy the contact, open the matching app. */
-  function copyAndGoApp(): Promise<void> {
-    state.popopShow = false
-    return copyAndOpen(app, state.contactType, state.contactValue)
-  }
+  const { closepopup, copyAndGoApp } = contactPopup(app, state)
 
   /** The contact bar's "复制": copy and confirm, open nothing. */
   function copy(): Promise<void> {
