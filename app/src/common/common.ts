@@ -90,7 +90,8 @@ export const TOKEN_KEY = 'quellio.token'
 export const USER_KEY = 'quellio.userinfo'
 export const LOGIN_PAGE = 'pages/user/login'
 
-const messages: Record<FailureKind, string> = {
+/** What the user reads for each kind of failure that the backend gives no words for. */
+export const failureMessages: Record<FailureKind, string> = {
   network: '网络连接失败，请检查网络后重试',
   timeout: '请求超时，请稍后重试',
   auth: '请先登录',
@@ -136,16 +137,16 @@ function judge(status: number, body: unknown): Outcome {
   const code = typeof record.code === 'number' ? record.code : Number.NaN
   const backendMsg = typeof record.msg === 'string' && record.msg ? record.msg : ''
   if (status === 401 || code === 401) {
-    return { ok: false, failure: { kind: 'auth', status, message: backendMsg || messages.auth, backendMsg: backendMsg || undefined } }
+    return { ok: false, failure: { kind: 'auth', status, message: backendMsg || failureMessages.auth, backendMsg: backendMsg || undefined } }
   }
-  if (status >= 500) return { ok: false, failure: { kind: 'server', status, message: messages.server } }
+  if (status >= 500) return { ok: false, failure: { kind: 'server', status, message: failureMessages.server } }
   if (body === undefined || Number.isNaN(code)) {
-    return { ok: false, failure: { kind: 'format', status, message: messages.format } }
+    return { ok: false, failure: { kind: 'format', status, message: failureMessages.format } }
   }
   if (status === 200 && code === 0) {
     return { ok: true, body: { code, msg: backendMsg, data: record.data ?? null } }
   }
-  return { ok: false, failure: { kind: 'refused', status, message: backendMsg || messages.refused, backendMsg: backendMsg || undefined } }
+  return { ok: false, failure: { kind: 'refused', status, message: backendMsg || failureMessages.refused, backendMsg: backendMsg || undefined } }
 }
 
 export function createCommon(deps: CommonDeps): Common {
@@ -195,7 +196,7 @@ export function createCommon(deps: CommonDeps): Common {
       return judge(response.status, parseJson(bytes))
     } catch {
       const kind = timedOut ? 'timeout' : 'network'
-      return { ok: false, failure: { kind, status: 0, message: messages[kind] } }
+      return { ok: false, failure: { kind, status: 0, message: failureMessages[kind] } }
     } finally {
       clearTimeout(timer)
     }

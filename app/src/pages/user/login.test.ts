@@ -48,6 +48,22 @@ describe('login: signing in', () => {
     expect(app.navCalls).toEqual(['back'])
   })
 
+  it.each([null, {}, { userinfo, accessToken: '' }, { userinfo, accessToken: 7 }])(
+    'takes an answer of %j, which holds no token, for a failure: nothing stored, no back, the arrow works again',
+    (data) => {
+      const { app, screen, stored } = open()
+      fill(screen)
+      screen.submit()
+      app.last('/user/login')!.succeed(data)
+      expect(stored).toEqual([])
+      expect(app.platform.toasts()).toEqual(['服务器返回的数据有误'])
+      vi.advanceTimersByTime(2000)
+      expect(app.navCalls).toEqual([])
+      screen.submit()
+      expect(app.requests).toHaveLength(2)
+    },
+  )
+
   it.each([
     ['手机号不能为空', '', '123456'],
     ['验证码不能为空', '13800138000', ''],

@@ -61,7 +61,10 @@ export function loginScreen(app: AppServices) {
       // One toast that says why; the helper's own would be replaced by it at once.
       isToast: false,
       success: (res) => {
-        storeSession(common, res.data)
+        if (!storeSession(common, res.data)) {
+          submitting = false
+          return
+        }
         common.msg('登录成功')
         timers.after(BACK_AFTER_LOGIN_MS, () => common.goBack())
       },

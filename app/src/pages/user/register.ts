@@ -60,7 +60,10 @@ export function registerScreen(app: AppServices) {
       data: { loginName: state.username, loginPwd: state.password, mobileCode: state.code, pid: state.pid },
       isToast: true,
       success: (res) => {
-        storeSession(common, res.data)
+        if (!storeSession(common, res.data)) {
+          submitting = false
+          return
+        }
         common.msg('注册成功')
         common.goBack()
       },
