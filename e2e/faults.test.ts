@@ -144,7 +144,12 @@ async function leave(page: Page) {
   await expect(page).not.toHaveURL(before)
 }
 
+/** What a screen shows when it prints a value it could not read. */
+const unreadValue = /\b(undefined|null|NaN)\b|\[object Object\]/
+
 async function expectNotBlank(page: Page, context: string) {
+  const text = await visiblePage(page).innerText()
+  expect(text.match(unreadValue)?.[0], `${context}: no unread value shown`).toBeUndefined()
   const shown = await visiblePage(page).evaluate((el) => {
     const body = el.querySelector<HTMLElement>('.page__body') ?? (el as HTMLElement)
     const visible = (e: Element) => {

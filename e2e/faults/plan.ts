@@ -90,7 +90,7 @@ function swapped(value: unknown): unknown {
   if (typeof value === 'boolean') return value ? 'true' : 'false'
   if (Array.isArray(value)) return { 0: value[0] ?? null }
   if (value !== null && typeof value === 'object') return [value]
-  return 'null'
+  return 12345
 }
 
 function changed(value: unknown, change: FieldChange): unknown {
