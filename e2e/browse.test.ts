@@ -21,7 +21,7 @@ test('search: a hot keyword, then a keyword without results, then "取消" back 
   expect(result.length, `seed jobs for "${keyword}"`).toBeGreaterThan(0)
 
   await page.goto('/')
-  await visiblePage(page).getByRole('search').click()
+  await visiblePage(page).getByRole('link', { name: /^搜索/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/search$/)
   const search = visiblePage(page)
   await expect(search.getByRole('heading', { name: '热门搜索' })).toBeVisible()

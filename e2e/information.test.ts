@@ -11,7 +11,9 @@ test('about shows the service and its features', async ({ page }) => {
   await page.goto('/#/pages/single/about')
   const about = visiblePage(page)
   await expect(about.locator('.title-bar__title')).toHaveText('关于我们')
-  await expect(about.getByRole('img', { name: 'Brevanto' })).toBeVisible()
+  // The logo stands over the name it shows: decorative, the name is the heading.
+  await expect(about.locator('.about__logo')).toHaveAttribute('src', '/static/velloc/logo_51.png')
+  await expect(about.getByRole('heading', { name: 'Brevanto' })).toBeVisible()
   await expect(about.getByRole('heading', { name: '-实用功能-' })).toBeVisible()
   await expect(about.locator('li')).toHaveCount(4)
   await expect(about.getByText('-随时查看申请记录')).toBeVisible()

@@ -1,11 +1,12 @@
-import { createApp, h, nextTick } from 'vue'
+import { createApp, h, nextTick, watch } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import { createCommon } from './common/common'
 import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
-import { entryPage, pages, tabBar } from './pages'
+import { entryPage, loadPage, pages, pagesNextTo, tabBar } from './pages'
+import { afterNextPaint } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { devicePlatform, onAppState, onBackKey, setUpStatusBar } from './platform/device'
 import { createPageStack } from './platform/stack'
@@ -44,12 +45,18 @@ app.component('go-top', GoTop)
 app.component('glyph', Glyph)
 
 void platform.lockPortrait()
+// Early, so that the phone's text size is in place when the splash hides.
+void platform.followTextSize()
 platform.log('App Launch')
 // Launching brings the app to the foreground too.
 platform.log('App Show')
 onAppState((active) => {
   platform.log(active ? 'App Show' : 'App Hide')
-  if (active) stack.notifyForeground()
+  if (active) {
+    // The user may have changed the phone's text size meanwhile.
+    void platform.followTextSize()
+    stack.notifyForeground()
+  }
 })
 onBackKey(() => stack.back({ byUser: true }))
 
@@ -73,4 +80,16 @@ void common.restore().then(async () => {
   await nextTick()
   void platform.hideSplash()
   void setUpStatusBar()
+  // The code of the pages one tap away comes in once the page on top has painted and the
+  // phone is idle, so that a tap opens its page in the same frame instead of after a download.
+  watch(
+    () => stack.top.value?.path,
+    (path) => void afterNextPaint().then(() => whenIdle(() => path && pagesNextTo(path).forEach((p) => void loadPage(p).catch(() => {})))),
+    { immediate: true },
+  )
 })
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
+}

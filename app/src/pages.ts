@@ -37,6 +37,18 @@ const page = (
 
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
 
+// Vue's async wrapper keeps its own loader; loading through it is what lets the page then mount
+// in the same render as the push that opens it, without a frame of an empty page.
+type AsyncWrapper = Component & { __asyncLoader?: () => Promise<unknown>; __asyncResolved?: unknown }
+
+/** Whether the page's code is in, so that it mounts at once. */
+export const pageLoaded = (config: PageConfig) => (config.component as AsyncWrapper).__asyncLoader === undefined || !!(config.component as AsyncWrapper).__asyncResolved
+
+/** Loads the page's code ahead of its first open. */
+export function loadPage(config: PageConfig): Promise<unknown> {
+  return (config.component as AsyncWrapper).__asyncLoader?.() ?? Promise.resolve()
+}
+
 export const pages: PageConfig[] = [
   { ...page('pages/index/index', null, true, home), warmUp: warmHome },
   page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))),
@@ -85,3 +97,31 @@ export const tabBar = {
 }
 
 export const entryPage = 'pages/index/index'
+
+// The pages one tap away from each page, whose code is fetched once that page is idle.
+const tapAway: Record<string, string[]> = {
+  'pages/index/index': ['pages/index/detail', 'pages/index/search', 'pages/index/gaoxinzhizhao', 'pages/index/jisushanggang'],
+  'pages/index/jingxuan': ['pages/index/detail'],
+  'pages/index/gaoxinzhizhao': ['pages/index/detail'],
+  'pages/index/jisushanggang': ['pages/index/detail'],
+  'pages/index/search': ['pages/index/detail'],
+  'pages/msg/list': ['pages/msg/yaoyue', 'pages/msg/kefu', 'pages/msg/system', 'pages/msg/detail'],
+  'pages/msg/system': ['pages/msg/detail'],
+  'pages/user/user': [
+    'pages/user/setting',
+    'pages/user/login',
+    'pages/user/useredit',
+    'pages/user/job',
+    'pages/user/list',
+    'pages/user/follow',
+    'pages/single/contact',
+    'pages/single/yijian',
+    'pages/single/about',
+  ],
+}
+
+/** The pages a tap on this page can open, the tabs included. */
+export function pagesNextTo(path: string): PageConfig[] {
+  const near = [...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)]
+  return pages.filter((p) => p.path !== path && near.includes(p.path))
+}

@@ -82,7 +82,7 @@ export const glyphs: Readonly<Record<GlyphName, Glyph>> = {
     'M10.5 8.5h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2h-8a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2z',
     'M15.5 8.5v-3a2 2 0 0 0-2-2h-8a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h3',
   ]),
-  star: stroke(['M12 2.5L14.7 8.78L21.51 9.41L16.37 13.92L17.88 20.59L12 17.1L6.12 20.59L7.63 13.92L2.49 9.41L9.3 8.78Z'], 1.8),
+  star: stroke(['M12 2.5L14.7 8.78L21.51 9.41L16.37 13.92L17.88 20.59L12 17.1L6.12 20.59L7.63 13.92L2.49 9.41L9.3 8.78Z'], 1.5),
 }
 
 export const glyphNames = Object.keys(glyphs) as GlyphName[]

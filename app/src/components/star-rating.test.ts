@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import Glyph from './glyph.vue'
 import StarRating from './star-rating.vue'
 import { starScore } from './star-rating'
 
@@ -25,35 +26,59 @@ describe('starScore', () => {
 })
 
 describe('star rating', () => {
-  const filled = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-rate__item .van-rate__icon--full').length
+  const mountRating = (props: Record<string, unknown>) => mount(StarRating, { props, global: { components: { glyph: Glyph } } })
+  const colours = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.star-rating__star svg').map((svg) => (svg.element as SVGElement).style.color.toLowerCase())
+  const filled = (wrapper: ReturnType<typeof mount>) => colours(wrapper).filter((c) => c === '#f9bb34').length
 
-  it('draws five outlined stars of size 18, the score in the filled colour', () => {
-    const wrapper = mount(StarRating, { props: { score: 3 } })
-    const icons = wrapper.findAll('.van-rate__item > .van-rate__icon')
-    expect(icons).toHaveLength(5)
-    expect(icons.every((icon) => icon.classes('van-icon-star-o'))).toBe(true)
-    const colours = icons.map((icon) => (icon.element as HTMLElement).style.color.toLowerCase())
-    expect(colours).toEqual(['#f9bb34', '#f9bb34', '#f9bb34', '#bbb', '#bbb'])
-    expect(icons[0]!.attributes('style')).toContain('font-size: 18px')
-    expect(filled(wrapper)).toBe(3)
+  it('read-only, draws five outlined stars of size 18, the score in the filled colour, named by the score', () => {
+    const wrapper = mountRating({ score: 3 })
+    const stars = wrapper.findAll('.star-rating__star svg')
+    expect(stars).toHaveLength(5)
+    expect(stars.every((star) => star.classes('glyph--star') && star.attributes('fill') === 'none')).toBe(true)
+    expect(stars[0]!.attributes('width')).toBe('18px')
+    expect(colours(wrapper)).toEqual(['#f9bb34', '#f9bb34', '#f9bb34', '#bbb', '#bbb'])
+    expect(wrapper.attributes()).toMatchObject({ role: 'img', 'aria-label': '3星' })
+    expect(wrapper.find('button').exists()).toBe(false)
   })
 
   it('read-only, a tap changes nothing and emits nothing', async () => {
-    const wrapper = mount(StarRating, { props: { score: 2 } })
-    await wrapper.findAll('.van-rate__item')[4]!.trigger('click')
+    const wrapper = mountRating({ score: 2 })
+    await wrapper.findAll('.star-rating__star')[4]!.trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(filled(wrapper)).toBe(2)
   })
 
-  it('editable, a tap emits the new whole score', async () => {
-    const wrapper = mount(StarRating, { props: { score: 2, readonly: false } })
-    await wrapper.findAll('.van-rate__item')[3]!.trigger('click')
+  it('editable, five named radios of which the score is checked; a tap emits the new whole score', async () => {
+    const wrapper = mountRating({ score: 2, readonly: false, label: '综合评分' })
+    expect(wrapper.attributes()).toMatchObject({ role: 'radiogroup', 'aria-label': '综合评分' })
+    const radios = wrapper.findAll('[role="radio"]')
+    expect(radios.map((r) => r.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    expect(radios.map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false', 'false'])
+    expect(radios.map((r) => r.attributes('tabindex'))).toEqual(['-1', '0', '-1', '-1', '-1'])
+    await radios[3]!.trigger('click')
     expect(wrapper.emitted('change')).toEqual([[4]])
+    expect(filled(wrapper)).toBe(4)
+  })
+
+  it.each([
+    ['ArrowRight', 3, 4],
+    ['ArrowUp', 5, 5],
+    ['ArrowLeft', 1, 1],
+    ['ArrowDown', 3, 2],
+    ['Home', 4, 1],
+    ['End', 2, 5],
+  ])('editable, %s from %i stars chooses %i', async (key, from, to) => {
+    const wrapper = mountRating({ score: from, readonly: false })
+    await wrapper.findAll('[role="radio"]')[from - 1]!.trigger('keydown', { key })
+    expect(wrapper.emitted('change')).toEqual([[to]])
+    expect(wrapper.findAll('[role="radio"]')[to - 1]!.attributes('aria-checked')).toBe('true')
   })
 
   it('follows a new score from its host', async () => {
-    const wrapper = mount(StarRating, { props: { score: 1 } })
+    const wrapper = mountRating({ score: 1 })
     await wrapper.setProps({ score: '5' })
     expect(filled(wrapper)).toBe(5)
+    expect(wrapper.attributes('aria-label')).toBe('5星')
   })
 })

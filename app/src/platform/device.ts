@@ -1,4 +1,5 @@
 import type { ToastWrapperInstance } from 'vant'
+import { createAnnouncer } from './announce'
 import { loadingState } from './loading'
 import type { KeyValueStorage, Platform, ToastIcon } from './types'
 
@@ -29,6 +30,10 @@ function attemptStorage(storage: KeyValueStorage): KeyValueStorage {
     remove: (key) => attempt(() => storage.remove(key), undefined),
   }
 }
+
+// The words are heard through the live region; Vant's toast, drawn as a focusable dialog, is
+// for the eyes alone and out of the way of the keys.
+const seenOnly = { 'aria-hidden': 'true', tabindex: -1 }
 
 const vantIcon: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
   default: 'text',
@@ -63,14 +68,16 @@ export function devicePlatform(): Platform {
   let message: ToastWrapperInstance | undefined
   // Only the latest message shows, even when an older one's code arrives later.
   let messages = 0
+  const announce = createAnnouncer(document)
 
   return {
     toast(text, icon = 'default') {
       const mine = ++messages
+      announce(text)
       void import('./toast').then(({ showToast }) => {
         if (mine !== messages) return
         message?.close()
-        message = showToast({ message: text, type: vantIcon[icon], duration: 1500 })
+        message = showToast({ message: text, type: vantIcon[icon], duration: 1500, ...seenOnly })
       })
     },
     showLoading(title) {
@@ -106,11 +113,32 @@ export function devicePlatform(): Platform {
     async hideSplash() {
       if (native) await attempt(async () => (await plugins()).SplashScreen.hide(), undefined)
     },
+    async followTextSize() {
+      if (native) await applyPreferredTextSize(async () => (await plugins()).TextZoom)
+    },
     leaveApp() {
       if (native) void attempt(async () => (await plugins()).App.minimizeApp(), undefined)
     },
     log: (text) => console.log(text),
   }
+}
+
+/** What the text size needs of Capacitor's text-zoom plugin. */
+export interface TextZoomControl {
+  getPreferred(): Promise<{ value: number }>
+  set(options: { value: number }): Promise<void>
+}
+
+/**
+ * Applies the phone's preferred text size (1.5 is 150 %). A plugin that fails to load or to
+ * answer, or answers a size that is no size, leaves the text as it is: start-up goes on.
+ */
+export async function applyPreferredTextSize(load: () => Promise<TextZoomControl>): Promise<void> {
+  await attempt(async () => {
+    const textZoom = await load()
+    const { value } = await textZoom.getPreferred()
+    if (Number.isFinite(value) && value > 0) await textZoom.set({ value })
+  }, undefined)
 }
 
 /** Immersive status bar with dark text on the white title bars. */

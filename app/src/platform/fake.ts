@@ -12,6 +12,7 @@ export type PlatformCall =
   | { kind: 'openUrl'; url: string }
   | { kind: 'launchApp'; packageName: string }
   | { kind: 'lockPortrait' }
+  | { kind: 'followTextSize' }
   | { kind: 'hideSplash' }
   | { kind: 'leaveApp' }
   | { kind: 'log'; message: string }
@@ -73,6 +74,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     storage: mapStorage(stored),
     secureStorage: mapStorage(secured),
     lockPortrait: async () => void fake.calls.push({ kind: 'lockPortrait' }),
+    followTextSize: async () => void fake.calls.push({ kind: 'followTextSize' }),
     hideSplash: async () => void fake.calls.push({ kind: 'hideSplash' }),
     leaveApp: () => void fake.calls.push({ kind: 'leaveApp' }),
     log: (message) => void fake.calls.push({ kind: 'log', message }),

@@ -26,6 +26,9 @@ export interface Platform {
   /** For the access token: the Keychain (iOS) or the Keystore (Android); web storage in a browser. */
   secureStorage: KeyValueStorage
   lockPortrait(): Promise<void>
+  /** Sets the app's text to the phone's text size (its accessibility setting); a browser
+   * follows its own and needs nothing. Called at start-up and on each return to the foreground. */
+  followTextSize(): Promise<void>
   hideSplash(): Promise<void>
   /** Leaves the app (or sends it to the background) when the user backs out of the root page. */
   leaveApp(): void

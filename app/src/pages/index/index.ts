@@ -17,6 +17,12 @@ export const entryTiles: EntryTile[] = [
   { image: '/static/velloc/home_gallop_job.png', title: '极速上岗', tip: '随时随地简单', route: '/pages/index/jisushanggang' },
 ]
 
+/** The detail of a slide's job; "" for a banner without one. */
+export function bannerRoute(banner: RawRecord): string {
+  const id = asText(asRecord(banner.job).id)
+  return id ? detailRoute(id) : ''
+}
+
 const bannerRequest = { url: '/banner' }
 const homeList: PagedListOptions = { url: '/job/category', params: () => ({ kind: 0 }) }
 
@@ -41,8 +47,8 @@ export function homeScreen(app: AppServices) {
 
   /** A slide opens its job; a banner without a job opens nothing. */
   function goDetail(banner: RawRecord) {
-    const id = asText(asRecord(banner.job).id)
-    if (id) app.nav.push(detailRoute(id))
+    const route = bannerRoute(banner)
+    if (route) app.nav.push(route)
   }
 
   return {

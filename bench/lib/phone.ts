@@ -1,0 +1,27 @@
+// A phone-sized page at 4× CPU throttling, with the probes the app benchmarks read.
+import type { Browser } from './devtools'
+
+// Scripts go to the page as text: tsx would wrap functions in helpers the page lacks.
+const probes = `
+  window.__longTasks = []
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
+  // Resolves at the end of the first frame in which test() holds: an element seen in a frame
+  // callback is painted by that frame, and a task queued from the callback runs once that
+  // painting is done. Waiting for the next frame instead would count the work after the paint.
+  window.__paintedWhen = (test) => new Promise((done) => {
+    const tick = () => {
+      if (test()) setTimeout(() => done(performance.now()))
+      else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  window.__shown = (el) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && (() => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
+  })()
+  window.__card = window.__paintedWhen(() => window.__shown(document.querySelector('.job-item')))
+`
+
+export function phonePage(browser: Browser) {
+  return browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, cpuThrottling: 4, initScript: probes })
+}

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// A push shows the page below until the new page is painted over it: no frame of the push may
+// show neither page, whether the new page's code is in already or still on its way.
+
+/** From now on, counts the frames in which no page of the stack shows in the middle of the screen. */
+function countFramesWithoutAPage(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __blank: number; __frames: number }
+    w.__blank = 0
+    w.__frames = 0
+    const tick = () => {
+      const hit = document.elementsFromPoint(innerWidth / 2, innerHeight / 2).find((el) => el.closest('.stack__page'))
+      if (!hit?.closest('.page')) w.__blank++
+      w.__frames++
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+}
+
+const counted = (page: Page) =>
+  page.evaluate(() => {
+    const { __blank, __frames } = window as unknown as { __blank: number; __frames: number }
+    return { __blank, __frames }
+  })
+
+for (const codeIn of [false, true]) {
+  test(`a push from a job card shows a page in every frame (page code ${codeIn ? 'fetched ahead' : 'still loading'})`, async ({ page }) => {
+    // Held back, the detail's code arrives well after the tap.
+    if (!codeIn) await page.route(/\/assets\/detail-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.goto('/')
+    const card = page.locator('.stack__page:not(.stack__page--hidden) .job-item').first()
+    await expect(card).toBeVisible()
+    if (codeIn) await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/detail-[^/]*\.js$/.test(e.name)))
+    await countFramesWithoutAPage(page)
+    await card.click()
+    await expect(page.locator('.stack__page:not(.stack__page--hidden) .detail__title')).toBeVisible()
+    // The slide is over once the page below is out of the layout.
+    await expect(page.locator('.stack__page--under')).toHaveCount(0)
+    const { __blank, __frames } = await counted(page)
+    expect(__frames).toBeGreaterThan(0)
+    expect(__blank).toBe(0)
+  })
+}
