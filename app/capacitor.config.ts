@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
   },
   android: { allowMixedContent: false },
+  // An iPad shows the phone layout, and the text-zoom plugin works only in that mode.
+  ios: { preferredContentMode: 'mobile' },
 }
 
 export default config
