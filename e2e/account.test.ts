@@ -1,11 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { api, expect, freshMobile, outboxCode, signIn, test } from './fixtures'
+import { api, expect, freshMobile, outboxCode, signIn, test, toast, visiblePage } from './fixtures'
 
 // Signing in and up, the profile and the résumé, and signing out, the way a user goes.
 
-// The top page; one sliding out after a back is on its way out.
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const userBox = (page: Page) => visiblePage(page).locator('.mine__user')
 /** The name a new account gets from the backend. */
 const newName = (mobile: string) => `用户${mobile.slice(-4)}`

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { API_ORIGIN } from './playwright.config'
-import { api, expect, freshMobile, signIn, test } from './fixtures'
+import { api, expect, freshMobile, signIn, test, toast, visiblePage } from './fixtures'
 import { recordOpened } from './opened'
 
 // My applications (the four tabs, cancel, rating, contact) and my favourites, signed in.
@@ -15,8 +15,6 @@ interface Application {
   company: { company_name: string } | null
 }
 
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 // The tab shown: Vant keeps the other tabs' pages beside it, out of view.
 const shownTab = (page: Page) => visiblePage(page).locator('.apply-pages .van-swipe-item:not(.van-tab__panel-wrapper--inactive)')
 const rowTitles = (page: Page) => shownTab(page).locator('.job-summary__title')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { api, expect, test } from './fixtures'
+import { api, expect, test, visiblePage } from './fixtures'
 
 // Browsing without signing in: search, the two themed lists and the featured tab.
 
@@ -10,7 +10,6 @@ interface Job {
   company: { company_icon: string; company_name: string } | null
 }
 
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden)')
 const titles = (page: Page) => visiblePage(page).locator('.job-item__name')
 
 test('search: a hot keyword, then a keyword without results, then "取消" back home', async ({ page, request }) => {

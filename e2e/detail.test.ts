@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { api, expect, freshMobile, signIn, test } from './fixtures'
+import { api, expect, freshMobile, signIn, test, toast, visiblePage } from './fixtures'
 import { recordOpened } from './opened'
 
 // The job detail: opening it, favourites, the sign-up sheet and popup, copying the contact,
@@ -17,9 +17,7 @@ interface JobDetail {
   company: { company_name: string } | null
 }
 
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden)')
 const detailUrl = (id: number | string) => `/#/pages/index/detail?id=${id}`
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 const jobInfo = (request: APIRequestContext, id: number, token = '') =>
   api<JobDetail>(request, 'get', '/job/info', { job_id: String(id) }, token)

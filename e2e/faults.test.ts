@@ -65,8 +65,11 @@ function plan(): Run[] {
 
 const corsHeaders = { 'access-control-allow-origin': APP_ORIGIN, 'access-control-allow-credentials': 'true' }
 
-/** Answers the run's request with its fault; every other request goes on as it is. */
-async function answer(route: Route, fault: Fault, late: { release: Promise<void>; requested: () => void }) {
+/**
+ * Answers the run's request with its fault, and tells which fault that was: a field fault takes
+ * its field from what the answer holds (`drawField`).
+ */
+async function answer(route: Route, fault: Fault, released: Promise<void>, drawField: (fields: string[]) => Fault): Promise<Fault> {
   switch (fault.kind) {
     case 'field':
     case 'payload':
@@ -74,33 +77,40 @@ async function answer(route: Route, fault: Fault, late: { release: Promise<void>
     case 'data': {
       const response = await route.fetch()
       const body: unknown = await response.json().catch(() => null)
-      const changed = fault.kind === 'field' || fault.kind === 'payload' ? changeRecords(body, fault) : changeShape(body, fault)
-      return route.fulfill({ response, json: changed })
+      const applied = fault.kind === 'field' ? drawField(fieldsOf(body)) : fault
+      const changed = applied.kind === 'field' || applied.kind === 'payload' ? changeRecords(body, applied) : changeShape(body, applied)
+      await route.fulfill({ response, json: changed })
+      return applied
     }
     case 'body':
-      return route.fulfill({
+      await route.fulfill({
         status: 200,
         headers: corsHeaders,
         contentType: fault.body === 'empty' ? 'application/json' : 'text/html',
         body: fault.body === 'empty' ? '' : '<html><body>502 Bad Gateway</body></html>',
       })
+      break
     case 'status':
-      return fault.envelope
+      await (fault.envelope
         ? route.fulfill({ status: fault.status, headers: corsHeaders, json: { code: fault.status, msg: '服务暂时不可用', data: null } })
-        : route.fulfill({ status: fault.status, headers: corsHeaders, contentType: 'text/plain', body: 'upstream error' })
+        : route.fulfill({ status: fault.status, headers: corsHeaders, contentType: 'text/plain', body: 'upstream error' }))
+      break
     case 'refused':
-      return route.fulfill({ status: 200, headers: corsHeaders, json: { code: fault.code, msg: '操作未成功', data: null } })
+      await route.fulfill({ status: 200, headers: corsHeaders, json: { code: fault.code, msg: '操作未成功', data: null } })
+      break
     case 'transport':
-      return route.abort(fault.error)
+      await route.abort(fault.error)
+      break
     case 'late': {
-      late.requested()
-      await late.release
+      await released
       const response = await route.fetch().catch(() => null)
-      return response ? route.fulfill({ response }) : route.abort('failed').catch(() => {})
+      await (response ? route.fulfill({ response }) : route.abort('failed').catch(() => {}))
+      break
     }
     case 'pictures':
-      return route.continue()
+      await route.continue()
   }
+  return fault
 }
 
 const matches = (request: Request, endpoint: string) => {
@@ -199,14 +209,7 @@ for (const run of plan()) {
         if (!matches(route.request(), run.endpoint) || answered) return route.continue()
         answered = true
         requested()
-        if (run.kind === 'field') {
-          // The field is drawn from what this answer holds.
-          const response = await route.fetch()
-          const body: unknown = await response.json().catch(() => null)
-          fault = drawFault(random(run.seed), 'field', fieldsOf(body))
-          return route.fulfill({ response, json: changeRecords(body, fault) })
-        }
-        return answer(route, fault, { release: released, requested })
+        fault = await answer(route, fault, released, (fields) => drawFault(random(run.seed), 'field', fields))
       })
     }
     const context = () => `${run.screen.name} · ${where} · ${describeFault(fault)} · seed ${run.seed}`

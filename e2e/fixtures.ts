@@ -39,6 +39,11 @@ export const test = base.extend<{ pageErrors: Error[]; hostileMarkup: boolean }>
 
 export { expect }
 
+/** The page on top; one sliding out after a back is on its way out. */
+export const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
+/** The toast showing this text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
 interface Envelope<T> {
   code: number
   msg: string

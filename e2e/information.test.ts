@@ -1,11 +1,9 @@
-import type { Page } from '@playwright/test'
 import { API_ORIGIN } from './playwright.config'
-import { expect, test } from './fixtures'
+import { expect, test, visiblePage } from './fixtures'
 import { recordOpened } from './opened'
 
 // The about, contact and feedback pages, and the web viewer with the agreements.
 
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
 
 test('about shows the service and its features', async ({ page }) => {
   await page.goto('/#/pages/single/about')

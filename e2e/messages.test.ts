@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { api, expect, signIn, test } from './fixtures'
+import type { APIRequestContext } from '@playwright/test'
+import { api, expect, signIn, test, toast, visiblePage } from './fixtures'
 
 // The message centre, the three category screens and the message detail, for the demo account.
 
@@ -12,8 +12,6 @@ interface Message {
   title: string
 }
 
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const OFFICIAL_QQ = 'Quellio官方QQ：800012345'
 
 const messages = async (request: APIRequestContext, token: string) =>

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
-import { demoSession, expect, storeSession, test } from './fixtures'
+import { demoSession, expect, storeSession, test, visiblePage } from './fixtures'
 
 const tabBar = (page: Page) => page.locator('.tab-bar')
-// The top page; one sliding out after a back is on its way out.
-const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
 
 /** A finger dragging down from the top of the page, as a pull-down refresh. */
 async function pullDown(page: Page) {

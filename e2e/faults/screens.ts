@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
+import { visiblePage } from '../fixtures'
 
 // Every screen of the app, as the fault suite reaches it: where it opens, whether it needs the
 // demo account, and the requests whose answers it shows or whose failure it must survive.
 
-/** The page on top, once a slide has begun: the page sliding away is not it. */
-export const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
+export { visiblePage }
 
 /** A form the user fills in and sends; what was typed must survive a failed send. */
 export interface Form {

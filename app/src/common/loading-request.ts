@@ -1,11 +1,11 @@
 import type { RequestOptions } from './common'
 import type { AppServices } from './services'
 
-/** A get that the user waits for: the modal loading indicator shows until its answer or
+/** A request that the user waits for: the modal loading indicator shows until its answer or
  * failure, whichever comes, and is hidden before the caller's own handling. */
-export function getWithLoading(app: Pick<AppServices, 'common' | 'platform'>, options: RequestOptions) {
+export function requestWithLoading(app: Pick<AppServices, 'common' | 'platform'>, method: 'get' | 'post', options: RequestOptions) {
   app.platform.showLoading('')
-  app.common.get({
+  app.common[method]({
     ...options,
     success: (res) => {
       app.platform.hideLoading()
@@ -17,3 +17,6 @@ export function getWithLoading(app: Pick<AppServices, 'common' | 'platform'>, op
     },
   })
 }
+
+export const getWithLoading = (app: Pick<AppServices, 'common' | 'platform'>, options: RequestOptions) =>
+  requestWithLoading(app, 'get', options)

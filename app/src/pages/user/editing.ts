@@ -1,4 +1,5 @@
-import type { Params } from '../../common/common'
+import type { Params, RequestOptions } from '../../common/common'
+import { requestWithLoading } from '../../common/loading-request'
 import { asRecord, type RawRecord } from '../../common/records'
 import { screenTimers } from '../../common/screen-timers'
 import type { AppServices } from '../../common/services'
@@ -23,7 +24,7 @@ export interface SaveOptions {
 
 /** `apply` fills the screen from the `userinfo` of "/user/info", whatever its shape. */
 export function createEditing(app: AppServices, apply: (user: RawRecord) => void) {
-  const { common, platform } = app
+  const { common } = app
   const timers = screenTimers()
   // Set by any edit, cleared by a load and by a successful save: while set, a show (back from
   // another page, the app back from the background) keeps what was typed.
@@ -46,24 +47,20 @@ export function createEditing(app: AppServices, apply: (user: RawRecord) => void
     // Also during the pause before going back: a second save would go back twice.
     if (saving) return
     saving = true
-    const settle = () => {
-      if (options.loading) platform.hideLoading()
-    }
-    if (options.loading) platform.showLoading('')
-    common[options.method]({
+    const send = (request: RequestOptions) =>
+      options.loading ? requestWithLoading(app, options.method, request) : common[options.method](request)
+    send({
       url: options.url,
       data: options.data,
       // One toast that says why: the backend's refusal, or ours.
       isToast: false,
       success: () => {
-        settle()
         dirty = false
         options.saved?.()
         common.msg(options.done, options.icon)
         timers.after(BACK_AFTER_SAVE_MS, () => common.goBack())
       },
       error: (failure) => {
-        settle()
         saving = false
         common.msg(failure.backendMsg ?? '修改失败', options.icon)
       },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { contactPopup } from '../../common/contact-flow'
-import { getWithLoading } from '../../common/loading-request'
+import { getWithLoading, requestWithLoading } from '../../common/loading-request'
 import { createPagedList, DEFAULT_PAGE_SIZE, pagedListState, reloadedOnShow, type PagedListState } from '../../common/paged-list'
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
@@ -78,7 +78,7 @@ export function applicationsScreen(app: AppServices) {
     /** Jobs rated here since their tab loaded: their rows read "已评价" without a reload. */
     ratedHere: {} as Record<string, true>,
   })
-  const { common, platform } = app
+  const { common } = app
 
   // One paged list per tab, so that an answer fills the tab that asked and a newer refresh of
   // that tab drops it. The tabs share the page, so a refresh leaves the scroll where it is.
@@ -177,20 +177,17 @@ export function applicationsScreen(app: AppServices) {
     if (rating) return
     rating = true
     const jobId = asText(state.checkItem.id)
-    platform.showLoading('')
-    common.post({
+    requestWithLoading(app, 'post', {
       url: '/job-enroll/rate',
       data: { job_id: jobId, score: state.score },
       success: () => {
         rating = false
-        platform.hideLoading()
         state.ratedHere[jobId] = true
         state.ispingjiaShow = false
         common.msg('评价成功')
       },
       error: () => {
         rating = false
-        platform.hideLoading()
       },
     })
   }
