@@ -1,7 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -24,14 +26,32 @@ const compileEagerly: Plugin = {
   },
 }
 
-// Vant's icon font names a copy on a foreign host after its inline one: the app loads nothing
-// from hosts of others (and its policy would refuse it), so only the inline font is kept.
-const iconFontInline: Plugin = {
-  name: 'quellio:icon-font-inline',
-  transform(code, id) {
-    if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-    return code.replace(/,\s*url\((?:["']?)(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
-  },
+// Vant's icon font comes inline in its style sheet, after which it names a copy on a foreign
+// host. The app loads nothing from hosts of others (and its policy would refuse it), so only
+// our own copy is kept; in the build the font moves to a file of its own, which the browser
+// fetches only when a screen shows an icon, instead of 30 kB more of the style sheet that every
+// screen built with Vant waits for.
+const iconFont = (): Plugin => {
+  let fontFile = ''
+  return {
+    name: 'quellio:icon-font',
+    // Before Vite's own style sheet handling, which then takes the file in as an asset.
+    enforce: 'pre',
+    configResolved(config) {
+      if (config.command === 'build') fontFile = join(config.cacheDir, 'quellio', 'vant-icon.woff2')
+    },
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+      let css = code.replace(/,\s*url\((?:["']?)(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+      if (!fontFile) return css
+      css = css.replace(/url\((["']?)data:font\/woff2;[^,]*base64,([^)"']+)\1\)/, (_, _quote, data: string) => {
+        mkdirSync(dirname(fontFile), { recursive: true })
+        writeFileSync(fontFile, Buffer.from(data, 'base64'))
+        return `url("${relative(dirname(id), fontFile).split(sep).join('/')}")`
+      })
+      return css
+    },
+  }
 }
 
 /** The origin of a configured address, or nothing for one that is not a web address. */
@@ -47,14 +67,14 @@ function originOf(address: string | undefined): string[] {
 /**
  * The built app's content security policy: code and styles only from the app itself, requests
  * only to the backend and the agreement server, pictures from those and any https: host, and
- * frames (the web viewer) only of web pages. Vue and Vant set styles through the DOM, which the
+ * frames (the web viewer) only of web pages, and of inline scripts only the one of the opening page. Vue and Vant set styles through the DOM, which the
  * policy allows; the development server injects style elements, so it goes without.
  */
-function contentSecurityPolicy(env: Record<string, string>): string {
+function contentSecurityPolicy(env: Record<string, string>, scriptHash = ''): string {
   const servers = [...new Set([...originOf(env.VITE_API_BASE), ...originOf(env.VITE_AGREEMENT_SERVER)])].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${scriptHash ? ' ' + scriptHash : ''}`,
     "style-src 'self'",
     `connect-src 'self' ${servers}`,
     `img-src 'self' ${servers} https:`,
@@ -66,20 +86,80 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ')
 }
 
-const securityPolicy = (env: Record<string, string>): Plugin => ({
-  name: 'quellio:content-security-policy',
-  apply: 'build',
-  transformIndexHtml: () => [
-    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
-  ],
-})
+/**
+ * The code and styles of the page the app opens at, asked for while the start-up code is still
+ * coming in, and not only once it runs: a link to a job or to the applications then waits for
+ * one download less. A small script at the top of the page reads the address and asks for them.
+ */
+function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollup.OutputBundle): string {
+  const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const files: Record<string, string[]> = {}
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId
+    const page = id && pageModules.has(id) && id.match(/[\\/]src[\\/](pages[\\/].+)\.vue$/)?.[1]
+    if (!page) continue
+    const wanted = new Set<string>()
+    const add = (c: Rollup.OutputChunk) => {
+      if (c.isEntry || wanted.has(c.fileName)) return
+      wanted.add(c.fileName)
+      c.viteMetadata?.importedCss.forEach((css) => wanted.add(css))
+      c.imports.forEach((name) => byName.get(name) && add(byName.get(name)!))
+    }
+    add(chunk)
+    files[page.split(sep).join('/')] = [...wanted].map((f) => base + f)
+  }
+  return `(function (files) {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
+  ;(files[route] || []).forEach(function (href) {
+    var link = document.createElement('link')
+    var style = /\\.css$/.test(href)
+    link.rel = style ? 'preload' : 'modulepreload'
+    if (style) link.as = 'style'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  })
+})(${JSON.stringify(files)})`
+}
+
+const securityPolicy = (env: Record<string, string>): Plugin => {
+  let base = '/'
+  // The screens' modules: those the page list loads on first open.
+  const pageModules = new Set<string>()
+  return {
+    name: 'quellio:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    buildEnd() {
+      for (const id of this.getModuleIds()) {
+        if (this.getModuleInfo(id)?.dynamicImporters.some((by) => /[\\/]src[\\/]pages\.ts$/.test(by))) pageModules.add(id)
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const script = bundle ? openingPageScript(base, pageModules, bundle) : ''
+        const hash = script ? `'sha256-${createHash('sha256').update(script).digest('base64')}'` : ''
+        return {
+          // After the start-up code, which comes first, and before the style sheet, which a
+          // script would wait for.
+          html: script ? html.replace(/<script type="module"[^>]*><\/script>/, (tag) => `${tag}\n    <script>${script}</script>`) : html,
+          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, hash) }, injectTo: 'head-prepend' }],
+        }
+      },
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     compileEagerly,
-    iconFontInline,
+    iconFont(),
     // Variables of the environment override app/.env, as for the app's own settings.
     securityPolicy(loadEnv(mode, dirname(fileURLToPath(import.meta.url)), 'VITE_')),
   ],

@@ -9,6 +9,8 @@ import { figure, median, report, type Figure } from './lib/report'
 import { chromiumPath, serveAll } from './lib/stand-in'
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3)
+// BENCH_TAPS="job card,settings" runs only the taps whose names contain one of these.
+const ONLY = process.env.BENCH_TAPS?.split(',').filter(Boolean)
 // The first screen is left this long before the tap, as a user reading it would.
 const IDLE_MS = 1500
 
@@ -156,7 +158,7 @@ async function main() {
     // Not counted: the browser's own first-use costs.
     await tapRun(browser, served.app, cases[0]!)
     const worst = { screen: [] as number[], content: [] as number[], afterAnswer: [] as number[], back: [] as number[], blank: [] as number[] }
-    for (const c of cases) {
+    for (const c of cases.filter((c) => !ONLY || ONLY.some((part) => c.name.includes(part)))) {
       const runs: TapRun[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await tapRun(browser, served.app, c))
       const of = (k: keyof TapRun) => runs.map((r) => r[k] as number)

@@ -40,7 +40,7 @@ export const test = base.extend<{ pageErrors: Error[]; hostileMarkup: boolean }>
 export { expect }
 
 /** The page on top; one sliding out after a back is on its way out. */
-export const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.page-slide-leave-active)')
+export const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.stack__page--leaving)')
 /** The toast showing this text. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 

@@ -6,7 +6,7 @@ import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
 import { entryPage, loadPage, pages, pagesNextTo, tabBar } from './pages'
-import { afterNextPaint } from './platform/after-paint'
+import { afterNextPaint, whenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { devicePlatform, onAppState, onBackKey, setUpStatusBar } from './platform/device'
 import { createPageStack } from './platform/stack'
@@ -88,8 +88,3 @@ void common.restore().then(async () => {
     { immediate: true },
   )
 })
-
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 200)
-}

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { execSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -99,16 +100,29 @@ export function listen(server: Server): Promise<number> {
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' }
 
-/** Serves a built page, with the app's pictures beside it. */
+const compressible = new Set(['.html', '.js', '.css', '.svg'])
+
+/**
+ * Serves a built page, with the app's pictures beside it, its text files gzipped as any web
+ * server of the app would send them.
+ */
 async function serve(dir: string): Promise<{ url: string; server: Server }> {
   const fallback = join(root, 'app/public')
+  const zipped = new Map<string, Buffer>()
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     for (const base of [dir, fallback]) {
       const file = join(base, path === '/' ? 'index.html' : path)
       if (file.startsWith(base) && existsSync(file) && statSync(file).isFile()) {
-        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-        res.end(readFileSync(file))
+        const headers: Record<string, string> = { 'content-type': types[extname(file)] ?? 'application/octet-stream' }
+        let body = readFileSync(file)
+        if (compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+          if (!zipped.has(file)) zipped.set(file, gzipSync(body))
+          body = zipped.get(file)!
+          headers['content-encoding'] = 'gzip'
+        }
+        res.writeHead(200, headers)
+        res.end(body)
         return
       }
     }

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
+import { whenIdle } from '../platform/after-paint'
 
 // Backend HTML for the rich-text view. Only text markup, tables, pictures and links get
 // through: nothing that runs (scripts, event attributes, javascript: URLs), frames, forms or
@@ -95,9 +96,15 @@ function getPurifier(): Purifier | null {
       node.setAttribute('rel', 'noopener noreferrer nofollow')
     }
   })
-  if (instance.sanitize(PROBE, sanitizeConfig) === PROBE_CLEAN) purifier = instance
+  // Set once: a config passed to each call is parsed again on each call.
+  instance.setConfig(sanitizeConfig)
+  if (instance.sanitize(PROBE) === PROBE_CLEAN) purifier = instance
   return purifier
 }
+
+// Building and probing the sanitiser is the larger part of a first description's cost; done
+// while the phone is idle, it is not paid in the tap that opens a job.
+whenIdle(getPurifier)
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -113,5 +120,5 @@ export function plainText(html: string): string {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const instance = getPurifier()
-  return instance ? (instance.sanitize(html, sanitizeConfig) as string) : plainText(html)
+  return instance ? (instance.sanitize(html) as string) : plainText(html)
 }

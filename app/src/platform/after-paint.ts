@@ -11,3 +11,9 @@ export function afterNextPaint(): Promise<void> {
     setTimeout(done, 1000)
   })
 }
+
+/** Runs once the phone is idle (within two seconds at most). */
+export function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 })
+  else setTimeout(run, 200)
+}
