@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 // A push shows the page below until the new page is painted over it: no frame of the push may
-// show neither page, whether the new page's code is in already or still on its way.
+// show neither page, whether the new page's code is in already or still on its way. A page is
+// built when it first shows, so that the home below a page the app opened at waits for the back.
 
 /** From now on, counts the frames in which no page of the stack shows in the middle of the screen. */
 function countFramesWithoutAPage(page: Page) {
@@ -47,3 +48,21 @@ for (const codeIn of [false, true]) {
     expect(__blank).toBe(0)
   })
 }
+
+test('opened at a job, the home is built only on the way back, with a page in every frame of the back', async ({ page }) => {
+  const homeAsked: string[] = []
+  page.on('request', (r) => /\/api\/(banner|job\/category)\b/.test(r.url()) && homeAsked.push(r.url()))
+  await page.goto('/#/pages/index/detail?id=3')
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .detail__title')).toBeVisible()
+  await expect(page.locator('.job-item')).toHaveCount(0)
+  expect(homeAsked).toEqual([])
+
+  await countFramesWithoutAPage(page)
+  await page.locator('.stack__page:not(.stack__page--hidden) .title-bar__back').click()
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .job-item').first()).toBeVisible()
+  // The job slides out above the home, and then goes.
+  await expect(page.locator('.stack__page--leaving')).toHaveCount(0)
+  await expect(page.locator('.detail__title')).toHaveCount(0)
+  expect(homeAsked.length).toBeGreaterThan(0)
+  expect((await counted(page)).__blank).toBe(0)
+})

@@ -1,5 +1,4 @@
 import { createApp, h, nextTick, watch } from 'vue'
-import { createWebHashHistory } from 'vue-router'
 import { createCommon } from './common/common'
 import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
@@ -9,6 +8,7 @@ import { entryPage, loadPage, pages, pagesNextTo, tabBar } from './pages'
 import { afterNextPaint, whenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { devicePlatform, onAppState, onBackKey, setUpStatusBar } from './platform/device'
+import { createHashHistory } from './platform/history'
 import { createPageStack } from './platform/stack'
 import StackView from './platform/stack-view.vue'
 import { readSettings } from './settings'
@@ -18,7 +18,7 @@ const settings = readSettings(import.meta.env)
 const platform = devicePlatform()
 const isTab = (path: string) => tabBar.list.some((t) => t.path === path)
 const stack = createPageStack({
-  history: createWebHashHistory(),
+  history: createHashHistory(),
   entryPage,
   isTab,
   hasPage: (path) => pages.some((p) => p.path === path),

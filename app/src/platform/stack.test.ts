@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import { createMemoryHistory, type HistoryListener } from './history'
 import { createPageStack } from './stack'
 
 const tabs = ['pages/index/index', 'pages/index/jingxuan', 'pages/msg/list', 'pages/user/user']
 const others = ['pages/index/detail', 'pages/user/login', 'pages/index/search', 'pages/webview']
 
 function setup(openedAt = '/') {
-  const history = createMemoryHistory()
-  history.replace(openedAt)
+  const history = createMemoryHistory(openedAt)
   // The browser reports an address typed in as a move of unknown distance; memory history never does.
-  type Listener = Parameters<RouterHistory['listen']>[0]
+  type Listener = HistoryListener
   const listeners: Listener[] = []
   const listen = history.listen.bind(history)
   history.listen = (callback) => {
@@ -19,8 +18,7 @@ function setup(openedAt = '/') {
   const typeAddress = (to: string) => {
     const from = history.location
     history.push(to)
-    const info = { type: 'pop', direction: '', delta: 0 } as unknown as Parameters<Listener>[2]
-    listeners.forEach((l) => l(to, from, info))
+    listeners.forEach((l) => l(to, from, { delta: 0 }))
   }
   const onLeave = vi.fn()
   const stack = createPageStack({

@@ -1,5 +1,5 @@
 import { computed, reactive, shallowReactive } from 'vue'
-import type { RouterHistory } from 'vue-router'
+import type { PageHistory } from './history'
 import { parseRoute, type Query } from './route'
 
 // The page stack the screens expect: pushed pages sit above the current tab and keep the
@@ -19,7 +19,7 @@ export interface PageEntry {
 }
 
 export interface StackOptions {
-  history: RouterHistory
+  history: PageHistory
   entryPage: string
   isTab(path: string): boolean
   hasPage(path: string): boolean
