@@ -18,12 +18,26 @@ const compileEagerly: Plugin = {
   // On the file as written: the comment counts only on the first line, and Vite puts a line
   // of its own there after every other hook.
   writeBundle(options, bundle) {
-    for (const file of Object.values(bundle)) {
-      if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue
-      const path = join(options.dir, file.fileName)
+    if (!options.dir) return
+    for (const fileName of startUpChunks(bundle)) {
+      const path = join(options.dir, fileName)
       writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`)
     }
   },
+}
+
+/** The entry chunk and every chunk it imports: the code that runs before the first screen. */
+function startUpChunks(bundle: Rollup.OutputBundle): Set<string> {
+  const chunks = new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])))
+  const found = new Set<string>()
+  const add = (fileName: string) => {
+    const chunk = chunks.get(fileName)
+    if (!chunk || found.has(fileName)) return
+    found.add(fileName)
+    chunk.imports.forEach(add)
+  }
+  for (const chunk of chunks.values()) if (chunk.isEntry) add(chunk.fileName)
+  return found
 }
 
 // Vant's icon font comes inline in its style sheet, after which it names a copy on a foreign
@@ -94,6 +108,8 @@ function contentSecurityPolicy(env: Record<string, string>, scriptHash = ''): st
 function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollup.OutputBundle): string {
   const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  // What the start-up code imports is asked for by the page itself already.
+  const withStartUp = startUpChunks(bundle)
   const files: Record<string, string[]> = {}
   for (const chunk of chunks) {
     const id = chunk.facadeModuleId
@@ -101,7 +117,7 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     if (!page) continue
     const wanted = new Set<string>()
     const add = (c: Rollup.OutputChunk) => {
-      if (c.isEntry || wanted.has(c.fileName)) return
+      if (withStartUp.has(c.fileName) || wanted.has(c.fileName)) return
       wanted.add(c.fileName)
       c.viteMetadata?.importedCss.forEach((css) => wanted.add(css))
       c.imports.forEach((name) => byName.get(name) && add(byName.get(name)!))
@@ -165,5 +181,17 @@ export default defineConfig(({ mode }) => ({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020' },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/, priority: 2 },
+            { name: 'shared', test: /node_modules[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 }))
