@@ -15,8 +15,8 @@ interface Application {
   company: { company_name: string } | null
 }
 
-// The tab shown: Vant keeps the other tabs' pages beside it, out of view.
-const shownTab = (page: Page) => visiblePage(page).locator('.apply-pages .van-swipe-item:not(.van-tab__panel-wrapper--inactive)')
+// The tab shown: the other tabs' pages are kept beside it, out of view.
+const shownTab = (page: Page) => visiblePage(page).locator('.apply-pages .swipe-pages__page--active')
 const rowTitles = (page: Page) => shownTab(page).locator('.job-summary__title')
 
 const tabs = ['被查看', '待面试', '已录取', '待评价']

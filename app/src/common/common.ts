@@ -100,12 +100,18 @@ export const failureMessages: Record<FailureKind, string> = {
   format: '服务器返回的数据有误',
 }
 
+/** Form encoding, as URLSearchParams writes it ("+" for a space), without building one: the
+ * first URLSearchParams of a page costs a slow phone several milliseconds of start-up. */
+const formEncode = (text: string) =>
+  encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+')
+
 function toQuery(data: Params | undefined): string {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data ?? {})) {
-    if (value !== undefined && value !== null) params.append(key, String(value))
-  }
-  return params.toString()
+  return Object.entries(data ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${formEncode(key)}=${formEncode(String(value))}`)
+    .join('&')
 }
 
 function joinUrl(base: string, path: string, query: string): string {

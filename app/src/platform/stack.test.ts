@@ -140,4 +140,29 @@ describe('page stack', () => {
     stack.back()
     expect(stack.top.value?.path).toBe('pages/index/index')
   })
+
+  it('closes the page at once on our own back, and the browser\'s report of the move closes nothing more', () => {
+    const { stack, history, paths } = setup()
+    // A browser reports the move a little later; the history is held until then.
+    const moves: number[] = []
+    const go = history.go.bind(history)
+    history.go = (delta) => void moves.push(delta)
+    stack.push('/pages/index/detail?id=1')
+    stack.push('/pages/index/detail?id=2')
+    stack.back({ byUser: true })
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/detail'])
+    moves.splice(0).forEach(go)
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/detail'])
+    expect(history.location).toBe('/pages/index/detail?id=1')
+
+    // A page whose handler takes the user's back waits for the move, and then runs it.
+    stack.push('/pages/user/login')
+    const handler = vi.fn()
+    stack.onUserBack(stack.top.value!.key, handler)
+    stack.back({ byUser: true })
+    expect(stack.top.value?.path).toBe('pages/user/login')
+    moves.splice(0).forEach(go)
+    expect(stack.top.value?.query.id).toBe('1')
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
 })

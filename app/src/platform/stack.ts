@@ -37,8 +37,8 @@ export function createPageStack(options: StackOptions) {
   const userBackHandlers = new Map<number, UserBackHandler>()
   const scrollToTop = new Map<number, () => void>()
   let nextKey = 1
-  // Pops of the history that we asked for ourselves, and not the user.
-  let ownBacks = 0
+  // Pages we have closed already whose history entry is still on its way back.
+  let poppedAhead = 0
   // History pops caused by a tab switch that closed pushed pages; they move no entry.
   let syncing = 0
 
@@ -115,11 +115,20 @@ export function createPageStack(options: StackOptions) {
 
   /** Back one page. A back by the user (title bar, back key) runs the page's back handler. */
   function back(opts: { byUser?: boolean } = {}) {
-    if (pushed.length === 0) {
+    const entry = pushed[pushed.length - 1]
+    if (!entry) {
       if (opts.byUser) options.onLeave?.()
       return
     }
-    if (!opts.byUser) ownBacks++
+    // A page whose handler takes the user's back closes with the history's pop, so that the
+    // handler's own moves come after it.
+    if (opts.byUser && userBackHandlers.has(entry.key)) {
+      history.go(-1)
+      return
+    }
+    // Any other page closes at once, without waiting for the browser to report the pop.
+    popEntries(1, false)
+    poppedAhead++
     history.go(-1)
   }
 
@@ -137,9 +146,11 @@ export function createPageStack(options: StackOptions) {
       return
     }
     if (info.delta < 0) {
-      const byUser = ownBacks === 0
-      if (!byUser) ownBacks--
-      popEntries(-info.delta, byUser)
+      if (poppedAhead > 0) {
+        poppedAhead--
+        return
+      }
+      popEntries(-info.delta, true)
     } else {
       // Forward in the browser, or an address typed in: the history has moved already, so the
       // page opens (fresh) without another history entry.
