@@ -8,7 +8,7 @@ import { phonePage } from './lib/phone'
 import { figure, median, report, type Figure } from './lib/report'
 import { chromiumPath, serveAll } from './lib/stand-in'
 
-const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3)
+const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5)
 // BENCH_TAPS="job card,settings" runs only the taps whose names contain one of these.
 const ONLY = process.env.BENCH_TAPS?.split(',').filter(Boolean)
 // The first screen is left this long before the tap, as a user reading it would.
