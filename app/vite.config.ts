@@ -26,18 +26,23 @@ const compileEagerly: Plugin = {
   },
 }
 
-/** The entry chunk and every chunk it imports: the code that runs before the first screen. */
-function startUpChunks(bundle: Rollup.OutputBundle): Set<string> {
-  const chunks = new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])))
-  const found = new Set<string>()
+/** The chunks named and every chunk they import, in turn, but for those of `leaveOut`. */
+function importedChunks(bundle: Rollup.OutputBundle, from: string[], leaveOut = new Set<string>()): Rollup.OutputChunk[] {
+  const found = new Map<string, Rollup.OutputChunk>()
   const add = (fileName: string) => {
-    const chunk = chunks.get(fileName)
-    if (!chunk || found.has(fileName)) return
-    found.add(fileName)
+    const chunk = bundle[fileName]
+    if (chunk?.type !== 'chunk' || found.has(fileName) || leaveOut.has(fileName)) return
+    found.set(fileName, chunk)
     chunk.imports.forEach(add)
   }
-  for (const chunk of chunks.values()) if (chunk.isEntry) add(chunk.fileName)
-  return found
+  from.forEach(add)
+  return [...found.values()]
+}
+
+/** The entry chunk and every chunk it imports: the code that runs before the first screen. */
+function startUpChunks(bundle: Rollup.OutputBundle): Set<string> {
+  const entries = Object.values(bundle).filter((f) => f.type === 'chunk' && f.isEntry)
+  return new Set(importedChunks(bundle, entries.map((f) => f.fileName)).map((c) => c.fileName))
 }
 
 // Vant's icon font comes inline in its style sheet, after which it names a copy on a foreign
@@ -106,24 +111,15 @@ function contentSecurityPolicy(env: Record<string, string>, scriptHash = ''): st
  * one download less. A small script at the top of the page reads the address and asks for them.
  */
 function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollup.OutputBundle): string {
-  const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
   // What the start-up code imports is asked for by the page itself already.
   const withStartUp = startUpChunks(bundle)
   const files: Record<string, string[]> = {}
-  for (const chunk of chunks) {
-    const id = chunk.facadeModuleId
+  for (const chunk of Object.values(bundle)) {
+    const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null
     const page = id && pageModules.has(id) && id.match(/[\\/]src[\\/](pages[\\/].+)\.vue$/)?.[1]
     if (!page) continue
-    const wanted = new Set<string>()
-    const add = (c: Rollup.OutputChunk) => {
-      if (withStartUp.has(c.fileName) || wanted.has(c.fileName)) return
-      wanted.add(c.fileName)
-      c.viteMetadata?.importedCss.forEach((css) => wanted.add(css))
-      c.imports.forEach((name) => byName.get(name) && add(byName.get(name)!))
-    }
-    add(chunk)
-    files[page.split(sep).join('/')] = [...wanted].map((f) => base + f)
+    const wanted = importedChunks(bundle, [chunk.fileName], withStartUp).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
+    files[page.split(sep).join('/')] = [...new Set(wanted)].map((f) => base + f)
   }
   return `(function (files) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0]

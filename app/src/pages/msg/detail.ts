@@ -3,7 +3,7 @@ import { copyAndOpen } from '../../common/contact-flow'
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
 import type { GlyphName } from '../../components/glyphs'
-import { priceText } from '../index/job-view'
+import { jobCardView } from '../index/job-view'
 import { MessageWithoutJob } from './list'
 import { DEFAULT_MESSAGE_ICON } from './msg-item'
 
@@ -39,15 +39,10 @@ export interface MessageJobView {
   label: string
 }
 
+/** The job as a card shows it, with its company's logo for the picture. */
 export function messageJobView(record: unknown): MessageJobView {
-  const job = asRecord(record)
-  return {
-    icon: asText(asRecord(job.company).company_icon) || DEFAULT_MESSAGE_ICON,
-    title: asText(job.title),
-    price: priceText(job.price),
-    unit: asText(job.unit),
-    label: asText(job.limit_label),
-  }
+  const { title, price, unit, label } = jobCardView(record)
+  return { icon: asText(asRecord(asRecord(record).company).company_icon) || DEFAULT_MESSAGE_ICON, title, price, unit, label }
 }
 
 export function messageDetailScreen(app: AppServices) {
