@@ -110,8 +110,8 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
         if (pages.size === 0) blank++
         const content = ${JSON.stringify(c.content ?? '')}
         const shows = top && (!content || [...top.querySelectorAll(content)].some(window.__shown))
-        if (top && screen === undefined) setTimeout(() => (screen = performance.now()))
-        if (shows) return setTimeout(() => done({ touched, screen: screen ?? performance.now(), content: performance.now(), blank }))
+        if (top && screen === undefined) window.__afterFrame(() => (screen ??= performance.now()))
+        if (shows) return window.__afterFrame(() => done({ touched, screen: screen ?? performance.now(), content: performance.now(), blank }))
         requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
@@ -137,7 +137,7 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
         let touched
         addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, once: true })
         const tick = () => {
-          if (touched !== undefined && window.__pageAt().has(window.__below)) return setTimeout(() => done(performance.now() - touched))
+          if (touched !== undefined && window.__pageAt().has(window.__below)) return window.__afterFrame(() => done(performance.now() - touched))
           requestAnimationFrame(tick)
         }
         requestAnimationFrame(tick)

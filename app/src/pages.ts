@@ -18,6 +18,12 @@ export interface PageConfig {
   component: Component
   /** Sends the page's first requests ahead of it, when the app opens on it. */
   warmUp?: (common: Common) => Promise<unknown>
+  /**
+   * Pushed, it answers the tap with its bare frame and builds its screen in the next frame: for
+   * screens that take longer to build than the tap may wait, and that show their content only
+   * once an answer is in, or a form.
+   */
+  framedFirst?: boolean
 }
 
 export const appName = 'Quellio'
@@ -52,26 +58,26 @@ export function loadPage(config: PageConfig): Promise<unknown> {
 export const pages: PageConfig[] = [
   { ...page('pages/index/index', null, true, home), warmUp: warmHome },
   page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))),
-  page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))),
-  page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))),
-  page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))),
+  { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true },
+  { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true },
+  { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true },
   page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))),
   page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),
   page('pages/user/setting', '设置', false, lazy(() => import('./pages/user/setting.vue'))),
-  page('pages/user/list', '我的报名', true, lazy(() => import('./pages/user/list.vue'))),
+  { ...page('pages/user/list', '我的报名', true, lazy(() => import('./pages/user/list.vue'))), framedFirst: true },
   page('pages/user/login', '', false, lazy(() => import('./pages/user/login.vue'))),
   page('pages/user/xieyi', '用户协议', false, lazy(() => import('./pages/user/xieyi.vue'))),
   page('pages/single/contact', '联系我们', false, lazy(() => import('./pages/single/contact.vue'))),
   page('pages/single/about', '关于我们', false, lazy(() => import('./pages/single/about.vue'))),
   page('pages/single/yijian', '意见反馈', false, lazy(() => import('./pages/single/yijian.vue'))),
-  page('pages/user/useredit', '我的信息', false, lazy(() => import('./pages/user/useredit.vue'))),
-  page('pages/user/job', '我的简历', false, lazy(() => import('./pages/user/job.vue'))),
-  page('pages/user/follow', '我的收藏', true, lazy(() => import('./pages/user/follow.vue'))),
+  { ...page('pages/user/useredit', '我的信息', false, lazy(() => import('./pages/user/useredit.vue'))), framedFirst: true },
+  { ...page('pages/user/job', '我的简历', false, lazy(() => import('./pages/user/job.vue'))), framedFirst: true },
+  { ...page('pages/user/follow', '我的收藏', true, lazy(() => import('./pages/user/follow.vue'))), framedFirst: true },
   page('pages/user/register', '', false, lazy(() => import('./pages/user/register.vue'))),
   page('pages/msg/list', null, true, lazy(() => import('./pages/msg/list.vue'))),
   page('pages/msg/yaoyue', '工作邀约', true, lazy(() => import('./pages/msg/yaoyue.vue'))),
   page('pages/msg/kefu', '在线客服', true, lazy(() => import('./pages/msg/kefu.vue'))),
-  page('pages/msg/system', '系统消息', true, lazy(() => import('./pages/msg/system.vue'))),
+  { ...page('pages/msg/system', '系统消息', true, lazy(() => import('./pages/msg/system.vue'))), framedFirst: true },
   page('pages/msg/detail', '消息详情', false, lazy(() => import('./pages/msg/detail.vue'))),
   page('pages/webview', appName, false, lazy(() => import('./pages/webview.vue'))),
 ]

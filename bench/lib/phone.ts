@@ -5,12 +5,16 @@ import type { Browser } from './devtools'
 const probes = `
   window.__longTasks = []
   new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
+  // Runs fn once the frame being made is painted: a task queued from a frame callback runs after
+  // that frame's painting. It is queued ahead of the page's own tasks, which a timer would wait
+  // behind, counting the page's next piece of work as part of the paint.
+  window.__afterFrame = (fn) => window.scheduler?.postTask ? scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn)
   // Resolves at the end of the first frame in which test() holds: an element seen in a frame
-  // callback is painted by that frame, and a task queued from the callback runs once that
-  // painting is done. Waiting for the next frame instead would count the work after the paint.
+  // callback is painted by that frame. Waiting for the next frame instead would count the work
+  // after the paint.
   window.__paintedWhen = (test) => new Promise((done) => {
     const tick = () => {
-      if (test()) setTimeout(() => done(performance.now()))
+      if (test()) window.__afterFrame(() => done(performance.now()))
       else requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
