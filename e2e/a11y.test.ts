@@ -198,6 +198,8 @@ test('every sheet, popup and dialog holds the focus while open, gives it back, a
   const heard = page.getByRole('status').filter({ hasText: /^取消$/ })
   await expect(heard).toHaveCount(1)
   await expect(heard).toHaveAttribute('aria-live', 'polite')
+  // Gone before the next layer is checked: fading out, the toast is text of too little contrast.
+  await expect(page.locator('.van-toast')).toBeHidden()
 
   await page.goto('/#/pages/user/list?state=3')
   const rate = visiblePage(page).getByRole('button', { name: '去评价' })

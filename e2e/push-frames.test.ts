@@ -66,3 +66,21 @@ test('opened at a job, the home is built only on the way back, with a page in ev
   expect(homeAsked.length).toBeGreaterThan(0)
   expect((await counted(page)).__blank).toBe(0)
 })
+
+test('the other tabs are built out of sight while the home is idle, ask for nothing until shown, and show in every frame', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => /\/api\/(message|job\/random)\b/.test(r.url()) && asked.push(new URL(r.url()).pathname))
+  await page.goto('/')
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .job-item').first()).toBeVisible()
+  await expect(page.locator('.stack__page--tab .page')).toHaveCount(4)
+  await expect(page.locator('.mine__row').first()).toBeHidden()
+  expect(asked).toEqual([])
+
+  await countFramesWithoutAPage(page)
+  await page.locator('.tab-bar__item').nth(2).click()
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .msg-item').first()).toBeVisible()
+  expect(asked).toEqual(['/api/message'])
+  const { __blank, __frames } = await counted(page)
+  expect(__frames).toBeGreaterThan(0)
+  expect(__blank).toBe(0)
+})

@@ -69,6 +69,19 @@ describe('page stack', () => {
     expect(stack.top.value).toBe(me)
   })
 
+  it('a tab opened ahead stays out of sight and of the history, and is the page its switch shows', () => {
+    const { stack, history, paths } = setup()
+    stack.push('/pages/index/detail?id=1')
+    const ahead = stack.prepareTab('pages/msg/list')
+    expect(stack.prepareTab('pages/msg/list')).toBe(ahead)
+    expect(stack.prepareTab('pages/index/detail')).toBeUndefined()
+    expect(stack.top.value?.path).toBe('pages/index/detail')
+    expect(history.location).toBe('/pages/index/detail?id=1')
+    stack.switchTab('/pages/msg/list')
+    expect(stack.top.value).toBe(ahead)
+    expect(paths()).toEqual(['pages/index/index', 'pages/msg/list'])
+  })
+
   it('pushing a tab route switches to the tab', () => {
     const { stack, paths } = setup()
     stack.push('/pages/index/detail?id=1')

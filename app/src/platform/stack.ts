@@ -59,9 +59,18 @@ export function createPageStack(options: StackOptions) {
     })
   }
 
+  /** The tab's page, opened (hidden) if it was not yet. */
+  function openTab(path: string): PageEntry {
+    const open = tabs.find((t) => t.path === path)
+    if (open) return open
+    const entry = makeEntry(path)
+    tabs.push(entry)
+    return entry
+  }
+
   function showTab(route: string) {
     const { path } = parseRoute(route)
-    if (!tabs.some((t) => t.path === path)) tabs.push(makeEntry(path))
+    openTab(path)
     state.currentTab = path
     return '/' + path
   }
@@ -173,6 +182,10 @@ export function createPageStack(options: StackOptions) {
     push,
     switchTab,
     back,
+    /** Opens a tab's page without showing it, so that it can be built ahead of its first show. */
+    prepareTab(path: string): PageEntry | undefined {
+      return options.isTab(path) ? openTab(path) : undefined
+    },
     /** Runs after the user's own back has closed the page with this key. */
     onUserBack(key: number, handler: UserBackHandler) {
       userBackHandlers.set(key, handler)
