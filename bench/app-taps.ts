@@ -76,6 +76,32 @@ const sampler = `
     }
     return seen
   }
+  // The frame painted first after a tap is timed by the browser (Event Timing): when that frame
+  // was presented, which no task of the page's can delay, where a task queued from the frame
+  // waits behind the page's next piece of work whenever a frame callback of the page's runs first.
+  // tick() is called from every frame callback and counts the frames since the click; at() gives
+  // the time of the frame being made: the browser's for the first after the click (where it
+  // reports one: not for a click handled and painted within 16 ms), else the end of its painting.
+  window.__tapped = () => {
+    let clicked = false, frames = 0
+    addEventListener('click', () => (clicked = true), { capture: true, once: true })
+    const painted = new Promise((have) => {
+      new PerformanceObserver((list, observer) => {
+        const click = list.getEntries().find((e) => e.name === 'click')
+        if (!click) return
+        observer.disconnect()
+        have(click.startTime + click.duration)
+      }).observe({ type: 'event', durationThreshold: 16 })
+    })
+    return {
+      tick: () => (clicked ? ++frames : 0),
+      at: (frame) => new Promise((have) => window.__afterFrame(() => {
+        const now = performance.now()
+        if (frame !== 1) return have(now)
+        Promise.race([painted, new Promise((r) => setTimeout(r, 500))]).then((t) => have(t ?? now))
+      })),
+    }
+  }
 `
 
 async function tapAt(page: Page, selector: string, nth: number) {
@@ -102,16 +128,18 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
     window.__below = below
     window.__push = new Promise((done) => {
       let touched, screen, blank = 0
+      const tap = window.__tapped()
       addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, once: true })
       const tick = () => {
+        const frame = tap.tick()
         if (touched === undefined) return requestAnimationFrame(tick)
         const pages = window.__pageAt()
         const top = [...document.querySelectorAll('.stack__page')].find((p) => p !== below && window.__shown(p.querySelector('.page')))
         if (pages.size === 0) blank++
         const content = ${JSON.stringify(c.content ?? '')}
         const shows = top && (!content || [...top.querySelectorAll(content)].some(window.__shown))
-        if (top && screen === undefined) window.__afterFrame(() => (screen ??= performance.now()))
-        if (shows) return window.__afterFrame(() => done({ touched, screen: screen ?? performance.now(), content: performance.now(), blank }))
+        if (top && screen === undefined) screen = tap.at(frame)
+        if (shows) return void Promise.all([screen, tap.at(frame)]).then(([screen, content]) => done({ touched, screen, content, blank }))
         requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
@@ -135,9 +163,11 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
     await page.evaluate(`(() => {
       window.__back = new Promise((done) => {
         let touched
+        const tap = window.__tapped()
         addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, once: true })
         const tick = () => {
-          if (touched !== undefined && window.__pageAt().has(window.__below)) return window.__afterFrame(() => done(performance.now() - touched))
+          const frame = tap.tick()
+          if (touched !== undefined && window.__pageAt().has(window.__below)) return void tap.at(frame).then((t) => done(t - touched))
           requestAnimationFrame(tick)
         }
         requestAnimationFrame(tick)

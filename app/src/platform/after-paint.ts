@@ -12,6 +12,19 @@ export function afterNextPaint(): Promise<void> {
   })
 }
 
+/**
+ * Runs in the frame after the next, ahead of its layout: what it builds is painted by that
+ * frame, once the next frame has shown what is there now. (A timer queued after the next frame
+ * can wait behind several frames while an animation runs.)
+ */
+export function inFrameAfterNext(run: () => void) {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(run)
+    return
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run))
+}
+
 /** Runs once the phone is idle (within two seconds at most). */
 export function whenIdle(run: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 })
