@@ -7,7 +7,9 @@ import Glyph from './components/glyph.vue'
 import { entryPage, loadPage, pages, pagesNextTo, tabBar } from './pages'
 import { afterNextPaint, whenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
+import { warmText } from './platform/warm-text'
 import { devicePlatform, onAppState, onBackKey, setUpStatusBar } from './platform/device'
+import { installFastTap } from './platform/fast-tap'
 import { createHashHistory } from './platform/history'
 import { createPageStack } from './platform/stack'
 import StackView from './platform/stack-view.vue'
@@ -59,6 +61,7 @@ onAppState((active) => {
   }
 })
 onBackKey(() => stack.back({ byUser: true }))
+installFastTap()
 
 // Long enough for a phone on a fair network; a slower answer fills in after the first screen.
 const WARM_UP_WAIT_MS = 1000
@@ -81,10 +84,14 @@ void common.restore().then(async () => {
   void platform.hideSplash()
   void setUpStatusBar()
   // The code of the pages one tap away comes in once the page on top has painted and the
-  // phone is idle, so that a tap opens its page in the same frame instead of after a download.
+  // phone is idle, so that a tap opens its page in the same frame instead of after a download;
+  // after it, the fonts of their texts.
   watch(
     () => stack.top.value?.path,
-    (path) => void afterNextPaint().then(() => whenIdle(() => path && pagesNextTo(path).forEach((p) => void loadPage(p).catch(() => {})))),
+    (path) =>
+      void afterNextPaint().then(() =>
+        whenIdle(() => path && void Promise.allSettled(pagesNextTo(path).map(loadPage)).then(warmText)),
+      ),
     { immediate: true },
   )
 })

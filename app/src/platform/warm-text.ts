@@ -1,0 +1,43 @@
+import { whenIdle } from './after-paint'
+
+// The first text laid out in a size and weight not seen before pays for finding its fonts (the
+// Latin face, and the fallback that holds the Chinese glyphs): several milliseconds a size on a
+// slow phone, and a screen that brings five new sizes paid for them in its tap. The sizes and
+// weights the screens use are laid out once, out of sight, while the phone is idle; the fonts
+// found stay known to the browser after the lines are gone. With them comes the icon font,
+// whose glyphs are otherwise looked for in every font of the phone while it downloads.
+const SIZES = [11, 12, 13, 14, 15, 16, 17, 18, 20, 22, 24]
+const WEIGHTS = [400, 600, 700]
+const SAMPLE = '兼职报名 Ab12'
+const ICON_FAMILY = 'vant-icon'
+// Lines laid out in one idle slice: a few milliseconds each on a slow phone.
+const PER_SLICE = 4
+
+let warmed = false
+
+export function warmText() {
+  if (warmed || typeof document === 'undefined') return
+  warmed = true
+  const box = document.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:strict;width:1px;height:1px;white-space:nowrap'
+  const lines = SIZES.flatMap((size) => WEIGHTS.map((weight) => `font-size:${size}px;font-weight:${weight}`))
+  if ([...(document.fonts ?? [])].some((face) => face.family.replace(/["']/g, '') === ICON_FAMILY)) {
+    void document.fonts.load(`16px ${ICON_FAMILY}`).catch(() => {})
+  }
+  document.body.append(box)
+  const next = () =>
+    whenIdle(() => {
+      for (const style of lines.splice(0, PER_SLICE)) {
+        const line = document.createElement('div')
+        line.style.cssText = style
+        line.textContent = SAMPLE
+        box.append(line)
+      }
+      // Laid out now, inside the idle time, not in the next frame.
+      void box.offsetHeight
+      if (lines.length > 0) next()
+      else box.remove()
+    })
+  next()
+}
