@@ -5,7 +5,7 @@ import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
 import { entryPage, loadPage, pages, pagesNextTo, tabBar } from './pages'
-import { afterNextPaint, whenIdle } from './platform/after-paint'
+import { afterNextPaint, eachWhenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { warmText } from './platform/warm-text'
 import { devicePlatform, onAppState, onBackKey, setUpStatusBar } from './platform/device'
@@ -83,15 +83,19 @@ void common.restore().then(async () => {
   await nextTick()
   void platform.hideSplash()
   void setUpStatusBar()
-  // The code of the pages one tap away comes in once the page on top has painted and the
-  // phone is idle, so that a tap opens its page in the same frame instead of after a download;
-  // after it, the fonts of their texts.
+  // The code of the pages one tap away comes in once the page on top has painted, one page to
+  // a slice of idle time, so that a tap opens its page in the same frame instead of after a
+  // download, and a tap meanwhile waits for no long task; after it, the fonts of their texts.
   watch(
     () => stack.top.value?.path,
-    (path) =>
-      void afterNextPaint().then(() =>
-        whenIdle(() => path && void Promise.allSettled(pagesNextTo(path).map(loadPage)).then(warmText)),
-      ),
+    (path) => {
+      if (!path) return
+      const loads: Promise<unknown>[] = []
+      void afterNextPaint()
+        .then(() => eachWhenIdle(pagesNextTo(path), (p) => loads.push(loadPage(p).catch(() => {}))))
+        .then(() => Promise.all(loads))
+        .then(warmText)
+    },
     { immediate: true },
   )
 })

@@ -30,3 +30,17 @@ export function whenIdle(run: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 })
   else setTimeout(run, 200)
 }
+
+/** Runs `run` on each item in turn, one item to an idle slice; resolves once all have run. */
+export function eachWhenIdle<T>(items: readonly T[], run: (item: T) => void): Promise<void> {
+  const left = [...items]
+  return new Promise((done) => {
+    const next = () =>
+      whenIdle(() => {
+        if (left.length > 0) run(left.shift()!)
+        if (left.length > 0) next()
+        else done()
+      })
+    next()
+  })
+}

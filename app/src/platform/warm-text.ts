@@ -1,4 +1,4 @@
-import { whenIdle } from './after-paint'
+import { eachWhenIdle } from './after-paint'
 
 // The first text laid out in a size and weight not seen before pays for finding its fonts (the
 // Latin face, and the fallback that holds the Chinese glyphs): several milliseconds a size on a
@@ -26,18 +26,15 @@ export function warmText() {
     void document.fonts.load(`16px ${ICON_FAMILY}`).catch(() => {})
   }
   document.body.append(box)
-  const next = () =>
-    whenIdle(() => {
-      for (const style of lines.splice(0, PER_SLICE)) {
-        const line = document.createElement('div')
-        line.style.cssText = style
-        line.textContent = SAMPLE
-        box.append(line)
-      }
-      // Laid out now, inside the idle time, not in the next frame.
-      void box.offsetHeight
-      if (lines.length > 0) next()
-      else box.remove()
-    })
-  next()
+  const slices = Array.from({ length: Math.ceil(lines.length / PER_SLICE) }, (_, i) => lines.slice(i * PER_SLICE, (i + 1) * PER_SLICE))
+  void eachWhenIdle(slices, (slice) => {
+    for (const style of slice) {
+      const line = document.createElement('div')
+      line.style.cssText = style
+      line.textContent = SAMPLE
+      box.append(line)
+    }
+    // Laid out now, inside the idle time, not in the next frame.
+    void box.offsetHeight
+  }).then(() => box.remove())
 }
