@@ -97,7 +97,14 @@ async function longList(browser: Browser, url: string, scroller: string): Promis
   await page.goto(url)
   const result = await page.evaluate<ListRun>(`(async (row, selector) => {
     const painted = await window.__card
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category'))
+    // The app shows the first rows of a long answer while the rest still comes in, and the
+    // answer's entry appears only once it is whole.
+    const answered = () => performance.getEntriesByType('resource').find((e) => e.name.includes('/job/category'))
+    for (let waited = 0; !answered(); waited += 50) {
+      if (waited > 10000) throw new Error('the list was never answered')
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    const answer = answered()
     const nodes = document.getElementsByTagName('*').length
     const body = document.querySelector(selector)
     await new Promise((r) => setTimeout(r, 500))
@@ -125,7 +132,8 @@ async function longList(browser: Browser, url: string, scroller: string): Promis
     await new Promise((r) => setTimeout(r, 300))
     const long = window.__longTasks.filter((e) => e.startTime >= before)
     return {
-      paint: painted - answer.responseEnd,
+      // None where the cards were painted before the answer was whole.
+      paint: Math.max(0, painted - answer.responseEnd),
       nodes: Math.max(nodes, document.getElementsByTagName('*').length),
       frames: stamps.length,
       longestFrame: Math.max(...gaps),

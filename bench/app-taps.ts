@@ -82,19 +82,15 @@ const sampler = `
   // tick() is called from every frame callback and counts the frames since the click; at() gives
   // the time of the frame being made: the browser's for the first after the click (where it
   // reports one: not for a click handled and painted within 16 ms), else the end of its painting.
-  // Where the app acts on the lifted finger itself (its click is not the browser's, which the
-  // browser does not time), that frame is the one after the touch's end.
   window.__tapped = () => {
-    let clicked = false, frames = 0, by = 'click'
-    addEventListener('click', (e) => { clicked = true; if (!e.isTrusted) by = 'touchend' }, { capture: true, once: true })
+    let clicked = false, frames = 0
+    addEventListener('click', () => (clicked = true), { capture: true, once: true })
     const painted = new Promise((have) => {
-      const seen = []
       new PerformanceObserver((list, observer) => {
-        seen.push(...list.getEntries())
-        const entry = clicked && seen.find((e) => e.name === by)
-        if (!entry) return
+        const click = list.getEntries().find((e) => e.name === 'click')
+        if (!click) return
         observer.disconnect()
-        have(entry.startTime + entry.duration)
+        have(click.startTime + click.duration)
       }).observe({ type: 'event', durationThreshold: 16 })
     })
     return {

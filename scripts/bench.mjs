@@ -10,10 +10,10 @@ ensureBrowser()
 const started = Date.now()
 const scratch = mkdtempSync(join(tmpdir(), 'quellio-bench-report-'))
 const reportFile = join(scratch, 'figures.jsonl')
-let failed = false
+const failed = []
 for (const file of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.ts')).sort()) {
   console.log(`\n▶ bench/${file}`)
-  if (run('npx', ['tsx', join('bench', file)], { env: { ...process.env, BENCH_REPORT: reportFile } }) !== 0) failed = true
+  if (run('npx', ['tsx', join('bench', file)], { env: { ...process.env, BENCH_REPORT: reportFile } }) !== 0) failed.push(file)
 }
 
 let figures = []
@@ -29,5 +29,6 @@ console.log(`\n■ Targets (medians; spread lowest–highest of the runs)`)
 for (const f of targeted) {
   console.log(`  ${f.met ? 'met    ' : 'NOT MET'}  ${f.name}: ${show(f.median, f.unit)}${f.unit ? ' ' + f.unit : ''} (${show(f.low, f.unit)}–${show(f.high, f.unit)}, ${f.runs} runs; target ${f.target})`)
 }
+for (const file of failed) console.log(`  FAILED   bench/${file}: the figures it did not reach are missing`)
 console.log(`\n${targeted.filter((f) => f.met).length} of ${targeted.length} targets met; ${((Date.now() - started) / 60000).toFixed(1)} minutes.`)
-process.exit(failed ? 1 : 0)
+process.exit(failed.length > 0 ? 1 : 0)

@@ -9,7 +9,6 @@ import { afterNextPaint, eachWhenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { warmText } from './platform/warm-text'
 import { devicePlatform, onAppState, onBackKey, setUpStatusBar } from './platform/device'
-import { installFastTap } from './platform/fast-tap'
 import { createHashHistory } from './platform/history'
 import { createPageStack } from './platform/stack'
 import StackView from './platform/stack-view.vue'
@@ -61,7 +60,6 @@ onAppState((active) => {
   }
 })
 onBackKey(() => stack.back({ byUser: true }))
-installFastTap()
 
 // Long enough for a phone on a fair network; a slower answer fills in after the first screen.
 const WARM_UP_WAIT_MS = 1000

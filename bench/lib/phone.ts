@@ -3,6 +3,8 @@ import type { Browser } from './devtools'
 
 // Scripts go to the page as text: tsx would wrap functions in helpers the page lacks.
 const probes = `
+  // Room for every request of a session: the app fetches its screens' code ahead.
+  performance.setResourceTimingBufferSize(2000)
   window.__longTasks = []
   new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
   // Runs fn once the frame being made is painted: a task queued from a frame callback runs after
