@@ -25,10 +25,30 @@ export function inFrameAfterNext(run: () => void) {
   requestAnimationFrame(() => requestAnimationFrame(run))
 }
 
-/** Runs once the phone is idle (within two seconds at most). */
+// Work kept for idle time waits while the user scrolls or touches the screen: the idle time
+// between two frames of a fling is short, and a piece of work that overran it (a tab built
+// ahead is one piece) dropped frames of the scroll.
+const QUIET_MS = 300
+let lastActivity = Number.NEGATIVE_INFINITY
+if (typeof addEventListener === 'function' && typeof performance !== 'undefined') {
+  const active = () => (lastActivity = performance.now())
+  for (const type of ['scroll', 'touchstart', 'touchmove', 'wheel']) addEventListener(type, active, { capture: true, passive: true })
+}
+
+/**
+ * Runs once the phone is idle and the user has not scrolled or touched for a moment (within
+ * two seconds of such a moment at most).
+ */
 export function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 })
-  else setTimeout(run, 200)
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, 200)
+    return
+  }
+  const attempt = () => {
+    if (performance.now() - lastActivity < QUIET_MS) requestIdleCallback(attempt, { timeout: 2000 })
+    else run()
+  }
+  requestIdleCallback(attempt, { timeout: 2000 })
 }
 
 /** Runs `run` on each item in turn, one item to an idle slice; resolves once all have run. */
