@@ -88,10 +88,9 @@ void common.restore().then(async () => {
     () => stack.top.value?.path,
     (path) => {
       if (!path) return
-      const loads: Promise<unknown>[] = []
       void afterNextPaint()
-        .then(() => eachWhenIdle(pagesNextTo(path), (p) => loads.push(loadPage(p).catch(() => {}))))
-        .then(() => Promise.all(loads))
+        .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
+        .then((loads) => Promise.all(loads))
         .then(warmText)
     },
     { immediate: true },

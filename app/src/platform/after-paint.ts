@@ -51,15 +51,16 @@ export function whenIdle(run: () => void) {
   requestIdleCallback(attempt, { timeout: 2000 })
 }
 
-/** Runs `run` on each item in turn, one item to an idle slice; resolves once all have run. */
-export function eachWhenIdle<T>(items: readonly T[], run: (item: T) => void): Promise<void> {
+/** Runs `run` on each item in turn, one item to an idle slice; resolves with what each gave. */
+export function eachWhenIdle<T, R>(items: readonly T[], run: (item: T) => R): Promise<R[]> {
   const left = [...items]
+  const results: R[] = []
   return new Promise((done) => {
     const next = () =>
       whenIdle(() => {
-        if (left.length > 0) run(left.shift()!)
+        if (left.length > 0) results.push(run(left.shift()!))
         if (left.length > 0) next()
-        else done()
+        else done(results)
       })
     next()
   })

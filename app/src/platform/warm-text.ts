@@ -16,7 +16,7 @@ const PER_SLICE = 4
 let warmed = false
 
 export function warmText() {
-  if (warmed || typeof document === 'undefined') return
+  if (warmed) return
   warmed = true
   const box = document.createElement('div')
   box.setAttribute('aria-hidden', 'true')
