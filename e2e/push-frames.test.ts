@@ -67,7 +67,7 @@ test('opened at a job, the home is built only on the way back, with a page in ev
   expect((await counted(page)).__blank).toBe(0)
 })
 
-test('the other tabs are built out of sight while the home is idle, ask for nothing until shown, and show in every frame', async ({ page }) => {
+test('the other tabs are built out of sight while the home is idle, ask for nothing and animate nothing until shown, and show in every frame', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => /\/api\/(message|job\/random)\b/.test(r.url()) && asked.push(new URL(r.url()).pathname))
   await page.goto('/')
@@ -75,6 +75,16 @@ test('the other tabs are built out of sight while the home is idle, ask for noth
   await expect(page.locator('.stack__page--tab .page')).toHaveCount(4)
   await expect(page.locator('.mine__row').first()).toBeHidden()
   expect(asked).toEqual([])
+  // Out of sight, nothing of theirs animates: it would cost every frame of the home.
+  const animatedOutOfSight = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => (a.effect as KeyframeEffect | null)?.target)
+      .filter((el) => el?.closest('.stack__page--hidden'))
+      .map((el) => el!.className),
+  )
+  expect(animatedOutOfSight).toEqual([])
 
   await countFramesWithoutAPage(page)
   await page.locator('.tab-bar__item').nth(2).click()
