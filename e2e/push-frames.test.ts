@@ -94,3 +94,30 @@ test('the other tabs are built out of sight while the home is idle, ask for noth
   expect(__frames).toBeGreaterThan(0)
   expect(__blank).toBe(0)
 })
+
+test('the screens with nothing to wait for are built out of sight while the user centre is idle; a tap slides one in, in every frame, and a new one is built after', async ({ page }) => {
+  await page.goto('/#/pages/user/user')
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
+  const ahead = page.locator('.stack__page--ahead')
+  await expect(ahead).toHaveCount(5)
+  await expect(ahead.locator('.title-bar__title')).toHaveText(['设置', '', '联系我们', '意见反馈', '关于我们'])
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0)
+
+  await countFramesWithoutAPage(page)
+  const slid = page.evaluate(
+    () => new Promise<boolean>((done) => addEventListener('animationstart', (e) => done((e.target as Element).matches('.stack__page--sliding')), { once: true })),
+  )
+  await page.locator('.mine__row', { hasText: '关于我们' }).click()
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+  expect(await slid).toBe(true)
+  await expect(page.locator('.stack__page--under')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/single\/about$/)
+  await expect(ahead).toHaveCount(4)
+  expect((await counted(page)).__blank).toBe(0)
+
+  await page.locator('.stack__page:not(.stack__page--hidden) .title-bar__back').click()
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
+  await expect(page.locator('.stack__page--leaving')).toHaveCount(0)
+  await expect(ahead).toHaveCount(5)
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0)
+})

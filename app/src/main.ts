@@ -4,7 +4,7 @@ import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
-import { entryPage, loadPage, pages, pagesNextTo, tabBar } from './pages'
+import { entryPage, loadPage, pages, pagesNextTo, routesBuiltAheadFrom, tabBar } from './pages'
 import { afterNextPaint, eachWhenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { warmText } from './platform/warm-text'
@@ -83,7 +83,9 @@ void common.restore().then(async () => {
   void setUpStatusBar()
   // The code of the pages one tap away comes in once the page on top has painted, one page to
   // a slice of idle time, so that a tap opens its page in the same frame instead of after a
-  // download, and a tap meanwhile waits for no long task; after it, the fonts of their texts.
+  // download, and a tap meanwhile waits for no long task; after it, the fonts of their texts,
+  // and the screens with nothing to wait for are built out of sight, one to a slice, so that
+  // their tap only shows them.
   watch(
     () => stack.top.value?.path,
     (path) => {
@@ -92,6 +94,7 @@ void common.restore().then(async () => {
         .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
         .then((loads) => Promise.all(loads))
         .then(warmText)
+        .then(() => eachWhenIdle(routesBuiltAheadFrom(path), (route) => stack.top.value?.path === path && stack.prepare(route)))
     },
     { immediate: true },
   )

@@ -131,3 +131,15 @@ export function pagesNextTo(path: string): PageConfig[] {
   const near = [...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)]
   return pages.filter((p) => p.path !== path && near.includes(p.path))
 }
+
+// Of those, the screens built whole, out of sight, once their page is idle: screens with
+// nothing to wait for, whose build would be most of their tap. By route, as the tap opens them.
+const builtAhead: Record<string, string[]> = {
+  'pages/msg/list': ['/pages/msg/yaoyue', '/pages/msg/kefu'],
+  'pages/user/user': ['/pages/user/setting', '/pages/user/login?ismust=0', '/pages/single/contact', '/pages/single/yijian', '/pages/single/about'],
+}
+
+/** The routes a tap on this page opens that are built ahead of the tap. */
+export function routesBuiltAheadFrom(path: string): string[] {
+  return builtAhead[path] ?? []
+}

@@ -72,14 +72,40 @@ describe('page stack', () => {
   it('a tab opened ahead stays out of sight and of the history, and is the page its switch shows', () => {
     const { stack, history, paths } = setup()
     stack.push('/pages/index/detail?id=1')
-    const ahead = stack.prepareTab('pages/msg/list')
-    expect(stack.prepareTab('pages/msg/list')).toBe(ahead)
-    expect(stack.prepareTab('pages/index/detail')).toBeUndefined()
+    const ahead = stack.prepare('pages/msg/list')
+    expect(stack.prepare('pages/msg/list')).toBe(ahead)
+    expect(stack.ahead.value).toEqual([])
     expect(stack.top.value?.path).toBe('pages/index/detail')
     expect(history.location).toBe('/pages/index/detail?id=1')
     stack.switchTab('/pages/msg/list')
     expect(stack.top.value).toBe(ahead)
     expect(paths()).toEqual(['pages/index/index', 'pages/msg/list'])
+  })
+
+  it('a page built ahead stays out of the stack and the history until a push of its route shows it, once', () => {
+    const { stack, history, paths } = setup()
+    expect(stack.prepare('/pages/nowhere')).toBeUndefined()
+    const login = stack.prepare('/pages/user/login?ismust=0')!
+    expect(stack.prepare('pages/user/login?ismust=0')).toBe(login)
+    const search = stack.prepare('/pages/index/search')!
+    expect(stack.ahead.value).toEqual([login, search])
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(history.location).toBe('/pages/index/index')
+
+    // Another query is another page.
+    stack.push('/pages/user/login?ismust=1')
+    expect(stack.top.value).not.toBe(login)
+    stack.back()
+    stack.push('pages/user/login?ismust=0')
+    expect(stack.top.value).toBe(login)
+    expect(login.query).toEqual({ ismust: '0' })
+    expect(history.location).toBe('/pages/user/login?ismust=0')
+    expect(stack.ahead.value).toEqual([search])
+    // Closed, it is gone: the next push builds a new page.
+    stack.back()
+    stack.push('/pages/user/login?ismust=0')
+    expect(stack.top.value).not.toBe(login)
+    expect(paths()).toEqual(['pages/index/index', 'pages/user/login'])
   })
 
   it('pushing a tab route switches to the tab', () => {

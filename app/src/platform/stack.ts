@@ -33,6 +33,9 @@ export function createPageStack(options: StackOptions) {
   const { history } = options
   const tabs = shallowReactive<PageEntry[]>([])
   const pushed = shallowReactive<PageEntry[]>([])
+  // Pages built out of sight ahead of the tap that opens them: a push of the same route shows
+  // the page built instead of building another.
+  const ahead = shallowReactive<PageEntry[]>([])
   const state = reactive({ currentTab: '', foreground: 0 })
   const userBackHandlers = new Map<number, UserBackHandler>()
   const scrollToTop = new Map<number, () => void>()
@@ -47,13 +50,15 @@ export function createPageStack(options: StackOptions) {
   )
   const entries = computed(() => [...tabs, ...pushed])
 
+  const routeOf = (route: string) => '/' + route.replace(/^\/+/, '')
+
   function makeEntry(route: string): PageEntry {
     const { path, query } = parseRoute(route)
     return reactive({
       key: nextKey++,
       path,
       query,
-      route: '/' + route.replace(/^\/+/, ''),
+      route: routeOf(route),
       isTab: options.isTab(path),
       refreshing: false,
     })
@@ -101,7 +106,8 @@ export function createPageStack(options: StackOptions) {
       switchTab(route)
       return true
     }
-    const entry = makeEntry(route)
+    const built = ahead.findIndex((e) => e.route === routeOf(route))
+    const entry = built >= 0 ? ahead.splice(built, 1)[0]! : makeEntry(route)
     pushed.push(entry)
     history.push(entry.route)
     return true
@@ -182,9 +188,21 @@ export function createPageStack(options: StackOptions) {
     push,
     switchTab,
     back,
-    /** Opens a tab's page without showing it, so that it can be built ahead of its first show. */
-    prepareTab(path: string): PageEntry | undefined {
-      return options.isTab(path) ? openTab(path) : undefined
+    /** The pages built ahead that no push has shown yet. */
+    ahead: computed(() => [...ahead]),
+    /**
+     * Opens a page without showing it, so that it can be built ahead of its first show: a tab's
+     * page, or a page that the next push of the same route shows (one per route).
+     */
+    prepare(route: string): PageEntry | undefined {
+      const { path } = parseRoute(route)
+      if (!options.hasPage(path)) return undefined
+      if (options.isTab(path)) return openTab(path)
+      const built = ahead.find((e) => e.route === routeOf(route))
+      if (built) return built
+      const entry = makeEntry(route)
+      ahead.push(entry)
+      return entry
     },
     /** Runs after the user's own back has closed the page with this key. */
     onUserBack(key: number, handler: UserBackHandler) {
