@@ -120,7 +120,7 @@ async function tapAt(page: Page, selector: string, nth: number) {
 async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun> {
   const page = await phonePage(browser)
   await page.goto(`${url}#/${c.from}`)
-  await page.evaluate(`${sampler}; window.__paintedWhen(() => window.__shown(document.querySelector(${JSON.stringify(c.ready)})))`)
+  await page.evaluate(`${sampler}; window.__forgetCard(); window.__paintedWhen(() => window.__shown(document.querySelector(${JSON.stringify(c.ready)})))`)
   await new Promise((r) => setTimeout(r, IDLE_MS))
   // Every frame from the touch on is sampled until the new screen shows its content.
   await page.evaluate(`(() => {

@@ -25,7 +25,12 @@ const probes = `
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
   })()
-  window.__card = window.__paintedWhen(() => window.__shown(document.querySelector('.job-item')))
+  // The first job card's paint, for the benchmarks of start-up and the list. A benchmark that
+  // does not wait for it calls __forgetCard(), so that the watch's frames (forever, on a screen
+  // without cards) do not count in its own figures.
+  let watchCard = true
+  window.__forgetCard = () => (watchCard = false)
+  window.__card = window.__paintedWhen(() => !watchCard || window.__shown(document.querySelector('.job-item')))
 `
 
 export function phonePage(browser: Browser) {
