@@ -83,9 +83,9 @@ void common.restore().then(async () => {
   void setUpStatusBar()
   // The code of the pages one tap away comes in once the page on top has painted, one page to
   // a slice of idle time, so that a tap opens its page in the same frame instead of after a
-  // download, and a tap meanwhile waits for no long task; after it, the fonts of their texts,
-  // and the screens with nothing to wait for are built out of sight, one to a slice, so that
-  // their tap only shows them.
+  // download, and a tap meanwhile waits for no long task. Then the screens with nothing to wait
+  // for are built out of sight, one to a slice, so that their tap only shows them; then the
+  // fonts of the other screens' texts.
   watch(
     () => stack.top.value?.path,
     (path) => {
@@ -93,8 +93,8 @@ void common.restore().then(async () => {
       void afterNextPaint()
         .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
         .then((loads) => Promise.all(loads))
-        .then(warmText)
         .then(() => eachWhenIdle(routesBuiltAheadFrom(path), (route) => stack.top.value?.path === path && stack.prepare(route)))
+        .then(warmText)
     },
     { immediate: true },
   )
