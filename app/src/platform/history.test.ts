@@ -11,30 +11,41 @@ const nextMove = (history: ReturnType<typeof createHashHistory>) =>
     })
   })
 
+/** Writes to the browser at once, where the app's history waits for the next paint. */
+const atOnce = (write: () => void) => write()
+
 describe('the address bar history', () => {
   it('writes pushes and replaces into the hash, and hears back and forward with their distance', async () => {
     window.history.replaceState(null, '', '/#/pages/index/index')
-    const history = createHashHistory()
+    const writes: (() => void)[] = []
+    const history = createHashHistory(window, (write) => writes.push(write))
     history.push('/pages/index/detail?id=1')
     history.push('/pages/index/detail?id=2')
     history.replace('/pages/index/detail?id=3')
-    expect(window.location.hash).toBe('#/pages/index/detail?id=3')
+    // The route is the new one at once; the browser hears of it after the next paint, in order.
     expect(history.location).toBe('/pages/index/detail?id=3')
+    expect(window.location.hash).toBe('#/pages/index/index')
+    expect(writes).toHaveLength(1)
+    writes.shift()!()
+    expect(window.location.hash).toBe('#/pages/index/detail?id=3')
+    expect(window.history.length).toBeGreaterThanOrEqual(3)
 
     let moved = nextMove(history)
     history.go(-2)
+    writes.shift()!()
     expect(await moved).toEqual({ to: '/pages/index/index', from: '/pages/index/detail?id=3', info: { delta: -2 } })
     moved = nextMove(history)
     history.go(1)
+    writes.shift()!()
     expect((await moved).info.delta).toBe(1)
     expect(history.location).toBe('/pages/index/detail?id=1')
   })
 
   it('takes up its place after a reload, and an address typed in as a move of unknown distance', async () => {
     window.history.replaceState(null, '', '/#/pages/index/index')
-    createHashHistory().push('/pages/user/user')
+    createHashHistory(window, atOnce).push('/pages/user/user')
     // The page is loaded again on the entry it was on.
-    const history = createHashHistory()
+    const history = createHashHistory(window, atOnce)
     expect(history.location).toBe('/pages/user/user')
     let moved = nextMove(history)
     history.go(-1)

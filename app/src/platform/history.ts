@@ -3,6 +3,8 @@
 // also saves every page's scroll offset in session storage on each push, and reads it back at
 // start-up; the page stack keeps its pages, and their offsets, alive itself.)
 
+import { afterNextPaint } from './after-paint'
+
 export interface MoveInfo {
   /** Steps moved: negative back, positive forward; 0 where the browser cannot tell. */
   delta: number
@@ -35,22 +37,36 @@ function listeners() {
   }
 }
 
-/** The browser's history, with the route in the address's hash. */
-export function createHashHistory(win: Window = window): PageHistory {
+/**
+ * The browser's history, with the route in the address's hash. Our pushes, replaces and moves
+ * reach the browser after the next paint (`later`), in the order made: a write costs a slow
+ * phone several milliseconds, which the tap that opened a page would otherwise wait for. The
+ * route the history reports is the new one at once.
+ */
+export function createHashHistory(
+  win: Window = window,
+  later: (write: () => void) => void = (write) => void afterNextPaint().then(write),
+): PageHistory {
   const heard = listeners()
+  const queued: (() => void)[] = []
+  const inOrder = (write: () => void) => {
+    if (queued.push(write) === 1) later(() => queued.splice(0).forEach((w) => w()))
+  }
   // As written: the query's decoding is the route parser's.
   const read = () => normalise(win.location.hash)
   // Each entry of ours carries its place in the history, so that a pop can tell how far it went.
   const placeOf = (state: unknown) => (state as { place?: unknown } | null)?.place
   let place = typeof placeOf(win.history.state) === 'number' ? (placeOf(win.history.state) as number) : 0
   let location = read()
-  const write = (to: string, replace: boolean) => {
+  const write = (to: string, replace: boolean, now = false) => {
     location = normalise(to)
     const url = `${win.location.pathname}${win.location.search}#${location}`
-    if (replace) win.history.replaceState({ place }, '', url)
-    else win.history.pushState({ place: ++place }, '', url)
+    const state = { place: replace ? place : ++place }
+    const apply = () => (replace ? win.history.replaceState(state, '', url) : win.history.pushState(state, '', url))
+    if (now) apply()
+    else inOrder(apply)
   }
-  write(location, true)
+  write(location, true, true)
 
   win.addEventListener('popstate', (event) => {
     const from = location
@@ -63,7 +79,7 @@ export function createHashHistory(win: Window = window): PageHistory {
     } else {
       // An address typed in: the browser made a new entry after ours, which is ours from now on.
       place++
-      write(location, true)
+      write(location, true, true)
       heard.tell(location, from, { delta: 0 })
     }
   })
@@ -74,7 +90,7 @@ export function createHashHistory(win: Window = window): PageHistory {
     },
     push: (to) => write(to, false),
     replace: (to) => write(to, true),
-    go: (delta) => win.history.go(delta),
+    go: (delta) => inOrder(() => win.history.go(delta)),
     listen: heard.add,
   }
 }
