@@ -31,11 +31,17 @@ describe('user centre: the user box', () => {
     expect(app.navCalls).toEqual([route])
   })
 
-  it('shows the stored record anew on every show, without asking the backend', () => {
+  it('shows the stored record anew on every show where it changed, without asking the backend', () => {
     const app = fakeApp({ id: 3, nickname: '阿明' })
     const screen = userScreen(app)
     screen.onShow()
     expect(screen.state.userInfo).toEqual({ id: 3, nickname: '阿明' })
+    const shown = screen.state.userInfo
+    screen.onShow()
+    expect(screen.state.userInfo).toBe(shown)
+    app.common.setUserinfo({ id: 3, nickname: '阿强' })
+    screen.onShow()
+    expect(screen.state.userInfo).toEqual({ id: 3, nickname: '阿强' })
     app.common.setUserinfo({})
     screen.onShow()
     expect(screen.state.userInfo).toEqual({})

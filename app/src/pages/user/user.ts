@@ -44,8 +44,11 @@ export const menuRows = [
 export function userScreen(app: AppServices) {
   const state = reactive({ userInfo: {} as RawRecord })
 
+  // A record unchanged since the last show is left as it is: a new one would draw the whole
+  // screen again at every switch to the tab.
   function loadUser() {
-    state.userInfo = { ...app.common.getUserinfo() }
+    const stored = { ...app.common.getUserinfo() }
+    if (JSON.stringify(stored) !== JSON.stringify(state.userInfo)) state.userInfo = stored
   }
 
   return {
