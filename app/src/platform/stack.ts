@@ -51,6 +51,8 @@ export function createPageStack(options: StackOptions) {
   const entries = computed(() => [...tabs, ...pushed])
 
   const routeOf = (route: string) => '/' + route.replace(/^\/+/, '')
+  /** Where the page built ahead for this route is in `ahead`; -1 where none is. */
+  const builtFor = (route: string) => ahead.findIndex((e) => e.route === routeOf(route))
 
   function makeEntry(route: string): PageEntry {
     const { path, query } = parseRoute(route)
@@ -106,7 +108,7 @@ export function createPageStack(options: StackOptions) {
       switchTab(route)
       return true
     }
-    const built = ahead.findIndex((e) => e.route === routeOf(route))
+    const built = builtFor(route)
     const entry = built >= 0 ? ahead.splice(built, 1)[0]! : makeEntry(route)
     pushed.push(entry)
     history.push(entry.route)
@@ -198,8 +200,8 @@ export function createPageStack(options: StackOptions) {
       const { path } = parseRoute(route)
       if (!options.hasPage(path)) return undefined
       if (options.isTab(path)) return openTab(path)
-      const built = ahead.find((e) => e.route === routeOf(route))
-      if (built) return built
+      const built = builtFor(route)
+      if (built >= 0) return ahead[built]
       const entry = makeEntry(route)
       ahead.push(entry)
       return entry
