@@ -67,17 +67,19 @@ const WARM_UP_WAIT_MS = 1000
 // The stored session must be in place before the first page sends a request. The first page's
 // requests then go out at once, and the app is built while they travel but shown (and the
 // splash hidden) only once their answers are in, so that the page appears whole, not in steps.
-// Until then it is out of the layout too: laying out a page that nobody sees, and laying it out
-// again with its answers, is work the answers wait for.
+// Until then it is laid out but not painted: laid out as it is built, while the requests
+// travel, its lists know their place and draw the answers' rows in the task that brings them,
+// where a page out of the layout would be laid out only after the answers, and its lists drew
+// their rows a frame later still.
 void common.restore().then(async () => {
   stack.start()
   const first = pages.find((p) => p.path === stack.top.value?.path)
   const answers = first?.warmUp?.(common)
   const root = document.getElementById('app')
-  if (root && answers) root.style.display = 'none'
+  if (root && answers) root.style.visibility = 'hidden'
   app.mount('#app')
   if (answers) await Promise.race([answers, new Promise((done) => setTimeout(done, WARM_UP_WAIT_MS))])
-  if (root) root.style.display = ''
+  if (root) root.style.visibility = ''
   await nextTick()
   void platform.hideSplash()
   void setUpStatusBar()
