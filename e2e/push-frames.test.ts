@@ -74,7 +74,8 @@ test('the other tabs are built out of sight while the home is idle, ask for noth
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .job-item').first()).toBeVisible()
   await expect(page.locator('.stack__page--tab .page')).toHaveCount(4)
   await expect(page.locator('.mine__row').first()).toBeHidden()
-  expect(asked).toEqual([])
+  // Only what the home fetches ahead for the screens one tap away, each once.
+  await expect.poll(() => [...asked].sort()).toEqual(['/api/job/random', '/api/message'])
   // Out of sight, nothing of theirs animates: it would cost every frame of the home.
   const animatedOutOfSight = await page.evaluate(() =>
     document
@@ -86,10 +87,11 @@ test('the other tabs are built out of sight while the home is idle, ask for noth
   )
   expect(animatedOutOfSight).toEqual([])
 
+  // The tab shows the messages fetched ahead: it would find no backend now.
+  await page.route('**/api/message', (route) => route.abort())
   await countFramesWithoutAPage(page)
   await page.locator('.tab-bar__item').nth(2).click()
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .msg-item').first()).toBeVisible()
-  expect(asked).toEqual(['/api/message'])
   const { __blank, __frames } = await counted(page)
   expect(__frames).toBeGreaterThan(0)
   expect(__blank).toBe(0)

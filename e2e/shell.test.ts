@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
 import { demoSession, expect, storeSession, test, visiblePage } from './fixtures'
 
+// The home's own list: the themed lists' first pages are fetched ahead while it is idle.
+const isHomeList = (url: string) => url.includes('/job/category?') && new URL(url).searchParams.get('kind') === '0'
+
 const tabBar = (page: Page) => page.locator('.tab-bar')
 
 /** A finger dragging down from the top of the page, as a pull-down refresh. */
@@ -36,7 +39,7 @@ test('opens on the home tab with four tabs, the seed banners, tiles and cards', 
 test('a card opens its job without the tab bar; back returns to the list as it was', async ({ page }) => {
   let listRequests = 0
   page.on('request', (r) => {
-    if (r.url().includes('/job/category')) listRequests++
+    if (isHomeList(r.url())) listRequests++
   })
   await page.goto('/')
   const home = visiblePage(page)
@@ -62,7 +65,7 @@ test('a card opens its job without the tab bar; back returns to the list as it w
 test('tab pages stay alive across switches', async ({ page }) => {
   let listRequests = 0
   page.on('request', (r) => {
-    if (r.url().includes('/job/category')) listRequests++
+    if (isHomeList(r.url())) listRequests++
   })
   await page.goto('/')
   await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
@@ -153,4 +156,16 @@ test('a home without jobs shows no heading over an empty list', async ({ page })
   await expect(home.getByText('高薪急招')).toBeVisible()
   await expect(home.getByText('为你推荐')).toBeHidden()
   await expect(home.locator('.job-item')).toHaveCount(0)
+})
+
+test('a themed list opens with the jobs fetched while the home was idle, asking for them no more', async ({ page }) => {
+  const kinds: string[] = []
+  page.on('request', (r) => r.url().includes('/job/category?') && kinds.push(new URL(r.url()).searchParams.get('kind') ?? ''))
+  const ahead = page.waitForResponse((r) => r.url().includes('/job/category?') && new URL(r.url()).searchParams.get('kind') === '1')
+  await page.goto('/')
+  await ahead
+  await visiblePage(page).locator('.home__tile-link').first().click()
+  await expect(page).toHaveURL(/#\/pages\/index\/gaoxinzhizhao$/)
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+  expect(kinds.filter((kind) => kind === '1')).toHaveLength(1)
 })

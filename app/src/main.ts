@@ -4,7 +4,7 @@ import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
-import { entryPage, loadPage, pages, pagesNextTo, routesBuiltAheadFrom, tabBar } from './pages'
+import { entryPage, loadPage, pages, pagesNextTo, requestsNextTo, routesBuiltAheadFrom, tabBar } from './pages'
 import { afterNextPaint, eachWhenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { warmText } from './platform/warm-text'
@@ -74,7 +74,8 @@ const WARM_UP_WAIT_MS = 1000
 void common.restore().then(async () => {
   stack.start()
   const first = pages.find((p) => p.path === stack.top.value?.path)
-  const answers = first?.warmUp?.(common)
+  const requests = first?.firstRequests?.(!!common.getToken(), { ...stack.top.value?.query }) ?? []
+  const answers = requests.length > 0 && Promise.all(requests.map((r) => common.warm(r)))
   const root = document.getElementById('app')
   if (root && answers) root.style.visibility = 'hidden'
   app.mount('#app')
@@ -83,16 +84,23 @@ void common.restore().then(async () => {
   await nextTick()
   void platform.hideSplash()
   void setUpStatusBar()
-  // The code of the pages one tap away comes in once the page on top has painted, one page to
-  // a slice of idle time, so that a tap opens its page in the same frame instead of after a
-  // download, and a tap meanwhile waits for no long task. Then the screens with nothing to wait
-  // for are built out of sight, one to a slice, so that their tap only shows them; then the
-  // fonts of the other screens' texts.
+  // Once the page on top has painted and the phone is idle, the first answers of the screens
+  // one tap away are fetched, so that a tap shows its screen with its content. Their code comes
+  // in one page to a slice of idle time, so that a tap opens its page in the same frame instead
+  // of after a download, and a tap meanwhile waits for no long task. Then the screens with
+  // nothing to wait for are built out of sight, one to a slice, so that their tap only shows
+  // them; then the fonts of the other screens' texts.
   watch(
     () => stack.top.value?.path,
     (path) => {
       if (!path) return
+      const fetchAhead = (from: string) => {
+        if (stack.top.value?.path !== from) return
+        const isOpen = (page: string) => stack.entries.value.some((e) => e.path === page)
+        for (const r of requestsNextTo(from, !!common.getToken(), isOpen)) common.fetchAhead(r)
+      }
       void afterNextPaint()
+        .then(() => eachWhenIdle([path], fetchAhead))
         .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
         .then((loads) => Promise.all(loads))
         .then(() => eachWhenIdle(routesBuiltAheadFrom(path), (route) => stack.top.value?.path === path && stack.prepare(route)))

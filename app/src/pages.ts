@@ -1,7 +1,19 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { Common } from './common/common'
 import home from './pages/index/index.vue'
-import { warmHome } from './pages/index/index'
+import { homeRequests } from './pages/index/index'
+import {
+  applicationList,
+  applicationTabs,
+  favouriteList,
+  firstPageOf,
+  hotWordsRequest,
+  messageList,
+  recommendedRequest,
+  tabIndexOf,
+  themedList,
+  type FirstRequest,
+  type RouteQuery,
+} from './pages/first-requests'
 
 // Every page of the app with its window options. The home tab is bundled with the start-up
 // code so the first screen needs no second download; every other page loads on first open.
@@ -16,8 +28,14 @@ export interface PageConfig {
   navigation: 'native' | 'custom'
   pullDown: boolean
   component: Component
-  /** Sends the page's first requests ahead of it, when the app opens on it. */
-  warmUp?: (common: Common) => Promise<unknown>
+  /**
+   * The page's first requests, for the user signed in or not, opened with this query (or with
+   * any, for all it may open with): sent while the app starts when it opens on the page, and
+   * while a page one tap away is idle.
+   */
+  firstRequests?: (signedIn: boolean, query?: RouteQuery) => FirstRequest[]
+  /** It sends its first requests again whenever it shows, not only when it opens. */
+  asksOnShow?: boolean
   /**
    * Pushed, it answers the tap with its bare frame and builds its screen in the next frame: for
    * screens that take longer to build than the tap may wait, and that show their content only
@@ -41,6 +59,9 @@ const page = (
   component,
 })
 
+// The messages, as the message centre and the system messages list them.
+const messages = { firstRequests: () => [firstPageOf(messageList)], asksOnShow: true }
+
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
 
 // Vue's async wrapper keeps its own loader; loading through it is what lets the page then mount
@@ -56,15 +77,31 @@ export function loadPage(config: PageConfig): Promise<unknown> {
 }
 
 export const pages: PageConfig[] = [
-  { ...page('pages/index/index', null, true, home), warmUp: warmHome },
-  page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))),
-  { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true },
-  { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true },
+  { ...page('pages/index/index', null, true, home), firstRequests: homeRequests },
+  { ...page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))), firstRequests: () => [hotWordsRequest, recommendedRequest] },
+  {
+    ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))),
+    framedFirst: true,
+    firstRequests: () => [firstPageOf(themedList(1))],
+  },
+  {
+    ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))),
+    framedFirst: true,
+    firstRequests: () => [firstPageOf(themedList(2))],
+  },
   { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true },
   page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))),
   page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),
   page('pages/user/setting', '设置', false, lazy(() => import('./pages/user/setting.vue'))),
-  { ...page('pages/user/list', '我的报名', true, lazy(() => import('./pages/user/list.vue'))), framedFirst: true },
+  {
+    ...page('pages/user/list', '我的报名', true, lazy(() => import('./pages/user/list.vue'))),
+    framedFirst: true,
+    firstRequests: (signedIn, query) => {
+      const tabs = query ? [applicationTabs[tabIndexOf(query.state)]!] : applicationTabs
+      return signedIn ? tabs.map((tab) => firstPageOf(applicationList(tab.state))) : []
+    },
+    asksOnShow: true,
+  },
   page('pages/user/login', '', false, lazy(() => import('./pages/user/login.vue'))),
   page('pages/user/xieyi', '用户协议', false, lazy(() => import('./pages/user/xieyi.vue'))),
   page('pages/single/contact', '联系我们', false, lazy(() => import('./pages/single/contact.vue'))),
@@ -72,12 +109,17 @@ export const pages: PageConfig[] = [
   page('pages/single/yijian', '意见反馈', false, lazy(() => import('./pages/single/yijian.vue'))),
   { ...page('pages/user/useredit', '我的信息', false, lazy(() => import('./pages/user/useredit.vue'))), framedFirst: true },
   { ...page('pages/user/job', '我的简历', false, lazy(() => import('./pages/user/job.vue'))), framedFirst: true },
-  { ...page('pages/user/follow', '我的收藏', true, lazy(() => import('./pages/user/follow.vue'))), framedFirst: true },
+  {
+    ...page('pages/user/follow', '我的收藏', true, lazy(() => import('./pages/user/follow.vue'))),
+    framedFirst: true,
+    firstRequests: (signedIn) => (signedIn ? [firstPageOf(favouriteList)] : []),
+    asksOnShow: true,
+  },
   page('pages/user/register', '', false, lazy(() => import('./pages/user/register.vue'))),
-  page('pages/msg/list', null, true, lazy(() => import('./pages/msg/list.vue'))),
+  { ...page('pages/msg/list', null, true, lazy(() => import('./pages/msg/list.vue'))), ...messages },
   page('pages/msg/yaoyue', '工作邀约', true, lazy(() => import('./pages/msg/yaoyue.vue'))),
   page('pages/msg/kefu', '在线客服', true, lazy(() => import('./pages/msg/kefu.vue'))),
-  { ...page('pages/msg/system', '系统消息', true, lazy(() => import('./pages/msg/system.vue'))), framedFirst: true },
+  { ...page('pages/msg/system', '系统消息', true, lazy(() => import('./pages/msg/system.vue'))), framedFirst: true, ...messages },
   page('pages/msg/detail', '消息详情', false, lazy(() => import('./pages/msg/detail.vue'))),
   page('pages/webview', appName, false, lazy(() => import('./pages/webview.vue'))),
 ]
@@ -130,6 +172,14 @@ const tapAway: Record<string, string[]> = {
 export function pagesNextTo(path: string): PageConfig[] {
   const near = [...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)]
   return pages.filter((p) => p.path !== path && near.includes(p.path))
+}
+
+/** The first requests of the pages a tap on this page can open, but for a page open already
+ * (a tab) that asks nothing when it shows again. */
+export function requestsNextTo(path: string, signedIn: boolean, isOpen: (path: string) => boolean): FirstRequest[] {
+  return pagesNextTo(path)
+    .filter((p) => p.asksOnShow || !isOpen(p.path))
+    .flatMap((p) => p.firstRequests?.(signedIn) ?? [])
 }
 
 // Of those, the screens built whole, out of sight, once their page is idle: screens with

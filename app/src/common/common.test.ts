@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../platform/fake'
-import { createCommon, TOKEN_KEY, USER_KEY, type Envelope, type RequestFailure, type RequestOptions } from './common'
+import { AHEAD_MAX_AGE_MS, createCommon, TOKEN_KEY, USER_KEY, type Envelope, type RequestFailure, type RequestOptions } from './common'
 
 type Answer = { status: number; body: string } | Error | 'hang'
 
@@ -33,6 +33,8 @@ function setup(answer: Answer, top = 'pages/index/index') {
 }
 
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) })
+/** Lets the answers already given be read to their end. */
+const settled = () => new Promise((done) => setTimeout(done, 10))
 
 afterEach(() => vi.useRealTimers())
 
@@ -278,6 +280,42 @@ describe('common requests sent ahead', () => {
     const seen = await watch(common, { url: '/job/category' })
     expect(seen.map((s) => s.kind)).toEqual(['preview', 'success'])
     expect(platform.toasts()).toEqual([])
+  })
+
+  it('takes an answer fetched ahead of a tap while it is fresh, and sends it once meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { common, call, sent } = setup(ok)
+    common.fetchAhead({ url: '/message' })
+    common.fetchAhead({ url: '/message' })
+    expect(sent).toHaveLength(1)
+    expect((await call('get', { url: '/message' })).ok?.data).toEqual({ result: [1, 2] })
+    expect(sent).toHaveLength(1)
+
+    common.fetchAhead({ url: '/message' })
+    vi.setSystemTime(Date.now() + AHEAD_MAX_AGE_MS + 1)
+    await call('get', { url: '/message' })
+    expect(sent).toHaveLength(3)
+  })
+
+  it('drops a failure fetched ahead unreported, for the screen to ask itself', async () => {
+    const { common, call, sent, platform } = setup(json(500, {}))
+    common.fetchAhead({ url: '/message' })
+    await settled()
+    await call('get', { url: '/message' })
+    expect(sent).toHaveLength(2)
+    expect(platform.toasts()).toEqual(['服务器繁忙，请稍后重试'])
+  })
+
+  it.each([
+    ['a get of an action', 'get', '/job-collect/delete', true],
+    ['a post', 'post', '/job-enroll/rate', true],
+    ['a read', 'get', '/job/info', false],
+  ] as const)('after %s, asks anew for what was fetched ahead: %s', async (_, method, url, dropped) => {
+    const { common, call, sent } = setup(ok)
+    common.fetchAhead({ url: '/job-collect', data: { pageNum: 1 } })
+    await call(method, { url, data: { job_id: 7 } })
+    await call('get', { url: '/job-collect', data: { pageNum: 1 } })
+    expect(sent).toHaveLength(dropped ? 3 : 2)
   })
 
   it('drops what was sent ahead for another user', async () => {

@@ -71,6 +71,22 @@ export interface Common {
    * report it as their own.
    */
   warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<void>
+  /**
+   * Sends a GET for a screen one tap away, while the screen below is idle, so that the tap
+   * shows that screen with its content: its identical `get` takes the answer if it comes within
+   * `AHEAD_MAX_AGE_MS`. Sends nothing while a fresh one is kept. A failure is dropped, for the
+   * screen to ask itself, as is every answer kept once a request changes the user's data.
+   */
+  fetchAhead(options: Pick<RequestOptions, 'url' | 'data'>): void
+}
+
+/** How long an answer sent for ahead of its screen still stands for the service's word. */
+export const AHEAD_MAX_AGE_MS = 30_000
+
+/** Whether a request changes what the service holds: a post, or a get of an action (the
+ * contract's adds, deletes and updates are gets). */
+export function changesData(method: 'GET' | 'POST', url: string): boolean {
+  return method === 'POST' || /\/(add|delete|update)$/.test(url.split('?')[0]!)
 }
 
 export interface CommonDeps {
@@ -161,8 +177,15 @@ export function createCommon(deps: CommonDeps): Common {
   let token = ''
   let userinfo: UserInfo = {}
   let handedMessage: unknown = null
-  // Answers sent for ahead of their screen, each taken once by the first identical get.
-  const warmed = new Map<string, InFlight>()
+  // Answers sent for ahead of their screen, each taken once by the first identical get until
+  // it is too old.
+  const warmed = new Map<string, InFlight & { until: number }>()
+  const fresh = (flight: { until: number }) => flight.until >= Date.now()
+  function sendAhead(options: RequestOptions) {
+    const flight = Object.assign(start('GET', options, true), { until: Date.now() + AHEAD_MAX_AGE_MS })
+    warmed.set(warmKey(options), flight)
+    return flight
+  }
   const warmKey = (options: RequestOptions) => joinUrl(deps.apiBase, options.url, toQuery(options.data))
 
   function saveSession() {
@@ -237,7 +260,7 @@ export function createCommon(deps: CommonDeps): Common {
     const key = warmKey(options)
     const flight = warmed.get(key)
     warmed.delete(key)
-    return flight
+    return flight && fresh(flight) ? flight : undefined
   }
 
   /** Sends a request, keeping the head of a long answer for whoever asks for it. */
@@ -251,6 +274,7 @@ export function createCommon(deps: CommonDeps): Common {
   }
 
   function request(method: 'GET' | 'POST', options: RequestOptions) {
+    if (changesData(method, options.url)) warmed.clear()
     const flight = (method === 'GET' ? takeWarmed(options) : undefined) ?? start(method, options, !!options.preview)
     if (options.preview) {
       if (flight.head) options.preview(flight.head)
@@ -302,12 +326,20 @@ export function createCommon(deps: CommonDeps): Common {
       }
     },
     warm(options) {
-      const flight = start('GET', options, true)
-      warmed.set(warmKey(options), flight)
+      const flight = sendAhead(options)
       // A long answer's first rows are enough for its screen to show.
       return new Promise<void>((done) => {
         flight.onHead.push(() => done())
         void flight.outcome.then(() => done())
+      })
+    },
+    fetchAhead(options) {
+      const key = warmKey(options)
+      const kept = warmed.get(key)
+      if (kept && fresh(kept)) return
+      const flight = sendAhead(options)
+      void flight.outcome.then((outcome) => {
+        if (!outcome.ok && warmed.get(key) === flight) warmed.delete(key)
       })
     },
   }

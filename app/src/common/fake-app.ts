@@ -27,7 +27,7 @@ export interface FakeApp extends AppServices {
   last(url: string): SentRequest | undefined
   navCalls: string[]
   pageCalls: string[]
-  /** What was sent ahead with `common.warm`. */
+  /** What was sent ahead with `common.warm` or `common.fetchAhead`. */
   warmed: Pick<RequestOptions, 'url' | 'data'>[]
   userBack?: () => void
 }
@@ -87,6 +87,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     restore: async () => {},
     // Recorded only: the screens under test send their own requests.
     warm: async (options) => void warmed.push({ url: options.url, data: options.data }),
+    fetchAhead: (options) => void warmed.push({ url: options.url, data: options.data }),
   }
 
   const app: FakeApp = {

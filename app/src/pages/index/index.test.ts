@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeApp } from '../../common/fake-app'
-import { homeScreen, warmHome } from './index'
+import { homeScreen } from './index'
 
 function setup() {
   const app = fakeApp()
@@ -48,12 +48,6 @@ describe('home screen', () => {
     const { app, screen } = setup()
     screen.goDetail(banner)
     expect(app.navCalls).toEqual(navCalls)
-  })
-
-  it('sends ahead at start-up exactly the requests its first load makes, so they are taken', async () => {
-    const { app } = setup()
-    await warmHome(app.common)
-    expect(app.warmed).toEqual(app.requests.map(({ options }) => ({ url: options.url, data: options.data })))
   })
 
   it('reaching the bottom asks for the next page only after a full one', () => {

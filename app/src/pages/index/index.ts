@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { Common } from '../../common/common'
-import { createPagedList, pagedListState, pageRequest, type PagedListOptions } from '../../common/paged-list'
+import { createPagedList, pagedListState, type PagedListOptions } from '../../common/paged-list'
 import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
 import { detailRoute } from './job-view'
+import { firstPageOf, type FirstRequest } from '../first-requests'
 
 export interface EntryTile {
   image: string
@@ -26,10 +26,8 @@ export function bannerRoute(banner: RawRecord): string {
 const bannerRequest = { url: '/banner' }
 const homeList: PagedListOptions = { url: '/job/category', params: () => ({ kind: 0 }) }
 
-/** The home's first requests, sent while the app is still starting. */
-export function warmHome(common: Common): Promise<unknown> {
-  return Promise.all([common.warm(bannerRequest), common.warm(pageRequest(homeList, 1))])
-}
+/** The home's first requests. */
+export const homeRequests = (): FirstRequest[] => [bannerRequest, firstPageOf(homeList)]
 
 export function homeScreen(app: AppServices) {
   const state = reactive({ bannerList: [] as RawRecord[], ...pagedListState() })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
 import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
+import { hotWordsRequest, recommendedRequest, type FirstRequest } from '../first-requests'
 
 /** The placeholder of a search without results names the keyword exactly as it was searched. */
 export const emptyTextFor = (keyword: string) => `很抱歉，没有找到"${keyword}"的相关信息`
@@ -26,18 +27,18 @@ export function searchScreen(app: AppServices) {
   let searches = 0
 
   /** One request under the shared loading indicator, hidden by its answer either way. */
-  function request(url: string, data: Record<string, string> | undefined, onResult: (payload: unknown) => void) {
-    getWithLoading(app, { url, data, success: (res) => onResult(res.data) })
+  function request(sent: FirstRequest, onResult: (payload: unknown) => void) {
+    getWithLoading(app, { ...sent, success: (res) => onResult(res.data) })
   }
 
   function loadKey() {
-    request('/job/search-data', undefined, (payload) => {
+    request(hotWordsRequest, (payload) => {
       state.keyList = keywordsOf(payload)
     })
   }
 
   function loadTop() {
-    request('/job/random', undefined, (payload) => {
+    request(recommendedRequest, (payload) => {
       state.topList = resultOf(payload)
     })
   }
@@ -48,7 +49,7 @@ export function searchScreen(app: AppServices) {
     state.isSearch = true
     state.key = keyword
     state.emptyText = emptyTextFor(keyword)
-    request('/job/search', { key: keyword }, (payload) => {
+    request({ url: '/job/search', data: { key: keyword } }, (payload) => {
       if (sent === searches) state.list = resultOf(payload)
     })
   }

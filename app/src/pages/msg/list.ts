@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { createPagedList, pagedListState, reloadedOnShow } from '../../common/paged-list'
 import { resultOf, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
+import { messageList } from '../first-requests'
 import { jobOf, withJobHeading } from './msg-item'
 
 // The latest messages, as the message centre and the system messages list them, and what a
@@ -36,9 +37,7 @@ export class MessageWithoutJob {
 export function messageListScreen(app: AppServices) {
   const state = reactive(pagedListState())
   const { loadData, loadList, stopPullDawn } = createPagedList(app, state, {
-    url: '/message',
-    // The endpoint is asked without page or size: one answer holds the latest messages.
-    pageParams: () => ({}),
+    ...messageList,
     rows: (payload) => resultOf(payload).map(withJobHeading),
   })
 

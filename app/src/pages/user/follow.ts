@@ -3,12 +3,13 @@ import { getWithLoading } from '../../common/loading-request'
 import { createPagedList, pagedListState, reloadedOnShow } from '../../common/paged-list'
 import { asText } from '../../common/records'
 import type { AppServices } from '../../common/services'
+import { favouriteList } from '../first-requests'
 
 // My favourites: the jobs kept from their detail, each removed at once, without a question.
 
 export function favouritesScreen(app: AppServices) {
   const state = reactive(pagedListState())
-  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, { url: '/job-collect' })
+  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, favouriteList)
 
   function follow(jobId: unknown) {
     getWithLoading(app, {

@@ -5,16 +5,12 @@ import { createPagedList, DEFAULT_PAGE_SIZE, pagedListState, reloadedOnShow, typ
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
 import { featuredCardView } from '../index/job-view'
+import { applicationList, applicationTabs, tabIndexOf } from '../first-requests'
 
 // My applications: four tabs by status, each with its own list; cancel at the first status,
 // contact the employer from any, rate one at the last.
 
-export const applicationTabs = [
-  { state: 1, text: '被查看' },
-  { state: 2, text: '待面试' },
-  { state: 3, text: '已录取' },
-  { state: 4, text: '待评价' },
-] as const
+export { applicationTabs, tabIndexOf }
 
 const CANCELLABLE_STATUS = 1
 const RATABLE_STATUS = 4
@@ -27,13 +23,6 @@ export interface ApplicationTab extends PagedListState {
   text: string
 }
 
-/** The route's `state` as a tab index: 0 to 3 in decimal; anything else opens the first tab. */
-export function tabIndexOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+$/.test(text)) return 0
-  const index = Number(text)
-  return index < applicationTabs.length ? index : 0
-}
 
 export type RatingState = 'none' | 'due' | 'done'
 
@@ -81,15 +70,8 @@ export function applicationsScreen(app: AppServices) {
   const { common } = app
 
   // One paged list per tab, so that an answer fills the tab that asked and a newer refresh of
-  // that tab drops it. The tabs share the page, so a refresh leaves the scroll where it is.
-  const lists = state.navList.map((tab) =>
-    createPagedList(app, tab, {
-      url: '/job-enroll',
-      params: () => ({ status: tab.state }),
-      pageParams: (page, pagesize) => ({ page, pagesize }),
-      scrollOnRefresh: false,
-    }),
-  )
+  // that tab drops it.
+  const lists = state.navList.map((tab) => createPagedList(app, tab, applicationList(tab.state)))
   const current = () => lists[state.tabCurrentIndex]!
 
   let cancelling = false

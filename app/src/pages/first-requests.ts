@@ -1,0 +1,49 @@
+import type { RequestOptions } from '../common/common'
+import { pageRequest, type PagedListOptions } from '../common/paged-list'
+
+// What the screens opened by a tap ask for first, kept light and in the start-up code: the
+// answers are fetched while the screen below is idle, and the screens ask with these same
+// requests, so that they take those answers.
+
+export type FirstRequest = Pick<RequestOptions, 'url' | 'data'>
+
+/** The query of the route a page opens with; none for any route to it. */
+export type RouteQuery = Record<string, string | undefined> | undefined
+
+/** "/job/category" kinds of the two themed screens: 1 "高薪急招", 2 "极速上岗". */
+export type ThemeKind = 1 | 2
+
+export const themedList = (kind: ThemeKind): PagedListOptions => ({ url: '/job/category', params: () => ({ kind }) })
+
+export const hotWordsRequest: FirstRequest = { url: '/job/search-data' }
+export const recommendedRequest: FirstRequest = { url: '/job/random' }
+
+/** The endpoint is asked without page or size: one answer holds the latest messages. */
+export const messageList: PagedListOptions = { url: '/message', pageParams: () => ({}) }
+
+export const favouriteList: PagedListOptions = { url: '/job-collect' }
+
+export const applicationTabs = [
+  { state: 1, text: '被查看' },
+  { state: 2, text: '待面试' },
+  { state: 3, text: '已录取' },
+  { state: 4, text: '待评价' },
+] as const
+
+/** The route's `state` as a tab index: 0 to 3 in decimal; anything else opens the first tab. */
+export function tabIndexOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+$/.test(text)) return 0
+  const index = Number(text)
+  return index < applicationTabs.length ? index : 0
+}
+
+/** The applications at one status. The tabs share their page, so a refresh leaves the scroll. */
+export const applicationList = (status: number): PagedListOptions => ({
+  url: '/job-enroll',
+  params: () => ({ status }),
+  pageParams: (page, pagesize) => ({ page, pagesize }),
+  scrollOnRefresh: false,
+})
+
+export const firstPageOf = (list: PagedListOptions): FirstRequest => pageRequest(list, 1)
