@@ -169,3 +169,23 @@ test('a themed list opens with the jobs fetched while the home was idle, asking 
   await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
   expect(kinds.filter((kind) => kind === '1')).toHaveLength(1)
 })
+
+test('a card\'s job opens with the head the card showed while the rest of it comes', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/api/job/info?*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const card = visiblePage(page).locator('.job-item').first()
+  const title = (await card.locator('.job-item__name').textContent()) ?? ''
+  await card.click()
+  const detail = visiblePage(page)
+  await expect(detail.locator('.detail__title')).toHaveText(title)
+  await expect(detail.locator('.detail__placeholder')).toBeVisible()
+  release()
+  await expect(detail.locator('.detail__contact')).toBeVisible()
+  await expect(detail.locator('.detail__placeholder')).toHaveCount(0)
+  await expect(detail.locator('.detail__title')).toHaveText(title)
+})

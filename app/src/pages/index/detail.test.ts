@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApp, type FakeApp } from '../../common/fake-app'
 import { DEFAULT_COMPANY_ICON, detailScreen, jobDetailView, type DetailScreen } from './detail'
+import { openJob } from './job-view'
 
 const job = {
   id: 5,
@@ -124,6 +125,21 @@ describe('job detail: loading', () => {
     older!.succeed({ ...job, has_collect: 0 })
     expect(screen.state.hasfollow).toBe(true)
     expect(app.platform.loadingShown).toBe(false)
+  })
+})
+
+describe('job detail: opened from a card', () => {
+  it.each([
+    ['the card of this job', { id: 5, title: '奶茶店店员' }, '5', true],
+    ['the card of another job', { id: 6, title: '家教老师' }, '5', false],
+    ['a banner whose job has no title', { id: 5 }, '5', false],
+  ])('shows the head from %s until the record comes: %s', (_, card, id, glanced) => {
+    const app = fakeApp()
+    openJob(app.nav, card)
+    const screen = detailScreen(app)
+    screen.onLoad({ id })
+    expect(screen.state.glance).toEqual(glanced ? card : null)
+    expect(app.navCalls).toEqual([`push /pages/index/detail?id=${card.id}`])
   })
 })
 

@@ -3,7 +3,7 @@ import { contactPopup, copyContact } from '../../common/contact-flow'
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
-import { priceText } from './job-view'
+import { openedFrom, priceText } from './job-view'
 
 // The job detail: one posting in full, its favourite flag, the sign-up sheet and the
 // sign-up success popup with the copy-and-open contact flow.
@@ -75,6 +75,8 @@ export function detailScreen(app: AppServices) {
     rateDisabled: true,
     /** A record has arrived at least once; until then the view shows placeholders. */
     received: false,
+    /** What the card it was opened from showed of the job, for its head until the record comes. */
+    glance: null as RawRecord | null,
     /** The last load failed; with no record yet the view offers to load again. */
     loadFailed: false,
   })
@@ -88,6 +90,7 @@ export function detailScreen(app: AppServices) {
   function onLoad(query: Record<string, string | undefined> = {}) {
     const id = (query.id ?? '').trim()
     if (id !== '') state.id = id
+    state.glance = openedFrom(state.id) ?? null
   }
 
   function loadJob() {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { createPagedList, pagedListState, type PagedListOptions } from '../../common/paged-list'
 import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
-import { detailRoute } from './job-view'
+import { detailRoute, openJob } from './job-view'
 import { firstPageOf, type FirstRequest } from '../first-requests'
 
 export interface EntryTile {
@@ -45,8 +45,7 @@ export function homeScreen(app: AppServices) {
 
   /** A slide opens its job; a banner without a job opens nothing. */
   function goDetail(banner: RawRecord) {
-    const route = bannerRoute(banner)
-    if (route) app.nav.push(route)
+    if (bannerRoute(banner)) openJob(app.nav, asRecord(banner.job))
   }
 
   return {

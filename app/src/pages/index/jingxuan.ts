@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { resultOf, type RawRecord } from '../../common/records'
 import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
-import { detailRoute } from './job-view'
+import { openJob } from './job-view'
 
 export function featuredScreen(app: AppServices) {
   const state = reactive({
@@ -33,7 +33,7 @@ export function featuredScreen(app: AppServices) {
     state,
     loadData,
     loadList,
-    goDetail: (job: RawRecord) => app.nav.push(detailRoute(job.id)),
+    goDetail: (job: RawRecord) => openJob(app.nav, job),
     onLoad: () => loadData(false),
   }
 }

@@ -1,4 +1,4 @@
-import { asNumber, asRecord, asText } from '../../common/records'
+import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 
 // What the job cards show of a record, with the defaults for missing or odd fields.
 
@@ -37,6 +37,21 @@ export function jobCardView(item: unknown): JobCardView {
 }
 
 export const detailRoute = (id: unknown) => `/pages/index/detail?id=${asText(id)}`
+
+// The record of the job last opened from a card: its detail shows the job's head from it at
+// once, while the whole record comes.
+let opened: RawRecord | undefined
+
+/** Opens the detail of a job from the record a card shows of it. */
+export function openJob(nav: { push(route: string): void }, job: RawRecord) {
+  opened = job
+  nav.push(detailRoute(job.id))
+}
+
+/** The record the job was last opened from, where it has the job's title to show. */
+export function openedFrom(id: unknown): RawRecord | undefined {
+  return opened && asText(opened.id) === asText(id) && asText(opened.title) !== '' ? opened : undefined
+}
 
 export const DEFAULT_FEATURED_IMAGE = '/static/velloc/banner-demo.jpg'
 
