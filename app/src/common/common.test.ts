@@ -306,6 +306,15 @@ describe('common requests sent ahead', () => {
     expect(platform.toasts()).toEqual(['服务器繁忙，请稍后重试'])
   })
 
+  it('drops a long answer fetched ahead at its head, for the screen to read itself', async () => {
+    const { common, sent } = setup(long())
+    common.fetchAhead({ url: '/job/category' })
+    await settled()
+    const seen = await watch(common, { url: '/job/category' })
+    expect(sent).toHaveLength(2)
+    expect(seen.map((s) => s.kind)).toEqual(['preview', 'success'])
+  })
+
   it.each([
     ['a get of an action', 'get', '/job-collect/delete', true],
     ['a post', 'post', '/job-enroll/rate', true],

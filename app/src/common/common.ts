@@ -74,8 +74,9 @@ export interface Common {
   /**
    * Sends a GET for a screen one tap away, while the screen below is idle, so that the tap
    * shows that screen with its content: its identical `get` takes the answer if it comes within
-   * `AHEAD_MAX_AGE_MS`. Sends nothing while a fresh one is kept. A failure is dropped, for the
-   * screen to ask itself, as is every answer kept once a request changes the user's data.
+   * `AHEAD_MAX_AGE_MS`. Sends nothing while a fresh one is kept. A failure or a long answer is
+   * dropped, for the screen to ask itself, as is every answer kept once a request changes the
+   * user's data.
    */
   fetchAhead(options: Pick<RequestOptions, 'url' | 'data'>): void
 }
@@ -181,8 +182,8 @@ export function createCommon(deps: CommonDeps): Common {
   // it is too old.
   const warmed = new Map<string, InFlight & { until: number }>()
   const fresh = (flight: { until: number }) => flight.until >= Date.now()
-  function sendAhead(options: RequestOptions) {
-    const flight = Object.assign(start('GET', options, true), { until: Date.now() + AHEAD_MAX_AGE_MS })
+  function sendAhead(options: RequestOptions, cancel?: AbortSignal) {
+    const flight = Object.assign(start('GET', options, true, cancel), { until: Date.now() + AHEAD_MAX_AGE_MS })
     warmed.set(warmKey(options), flight)
     return flight
   }
@@ -193,7 +194,12 @@ export function createCommon(deps: CommonDeps): Common {
     void platform.storage.set(USER_KEY, JSON.stringify(userinfo))
   }
 
-  async function send(method: 'GET' | 'POST', options: RequestOptions, onHead?: (head: Envelope) => void): Promise<Outcome> {
+  async function send(
+    method: 'GET' | 'POST',
+    options: RequestOptions,
+    onHead?: (head: Envelope) => void,
+    cancel?: AbortSignal,
+  ): Promise<Outcome> {
     const query = toQuery(options.data)
     const url = joinUrl(deps.apiBase, options.url, method === 'GET' ? query : '')
     const headers: Record<string, string> = {}
@@ -203,6 +209,7 @@ export function createCommon(deps: CommonDeps): Common {
     }
     if (token) headers.authorization = `Bearer ${token}`
     const controller = new AbortController()
+    cancel?.addEventListener('abort', () => controller.abort())
     let timedOut = false
     const timer = setTimeout(() => {
       timedOut = true
@@ -264,13 +271,13 @@ export function createCommon(deps: CommonDeps): Common {
   }
 
   /** Sends a request, keeping the head of a long answer for whoever asks for it. */
-  function start(method: 'GET' | 'POST', options: RequestOptions, heads: boolean): InFlight {
+  function start(method: 'GET' | 'POST', options: RequestOptions, heads: boolean, cancel?: AbortSignal): InFlight {
     const flight: Omit<InFlight, 'outcome'> = { onHead: [] }
     const read = (head: Envelope) => {
       flight.head = head
       for (const listener of flight.onHead) listener(head)
     }
-    return Object.assign(flight, { outcome: send(method, options, heads ? read : undefined) })
+    return Object.assign(flight, { outcome: send(method, options, heads ? read : undefined, cancel) })
   }
 
   function request(method: 'GET' | 'POST', options: RequestOptions) {
@@ -337,9 +344,18 @@ export function createCommon(deps: CommonDeps): Common {
       const key = warmKey(options)
       const kept = warmed.get(key)
       if (kept && fresh(kept)) return
-      const flight = sendAhead(options)
+      const cancel = new AbortController()
+      const flight = sendAhead(options, cancel.signal)
+      const untaken = () => warmed.get(key) === flight
+      // A long answer is not read ahead: parsing megabytes in the idle time would fall into the
+      // user's next scroll. Its screen reads it itself, showing its head first.
+      flight.onHead.push(() => {
+        if (!untaken()) return
+        warmed.delete(key)
+        cancel.abort()
+      })
       void flight.outcome.then((outcome) => {
-        if (!outcome.ok && warmed.get(key) === flight) warmed.delete(key)
+        if (!outcome.ok && untaken()) warmed.delete(key)
       })
     },
   }
