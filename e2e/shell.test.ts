@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { demoSession, expect, storeSession, test, visiblePage } from './fixtures'
 
-// The home's own list: the themed lists' first pages are fetched ahead while it is idle.
+// The home's own list, of the recommended jobs.
 const isHomeList = (url: string) => url.includes('/job/category?') && new URL(url).searchParams.get('kind') === '0'
 
 const tabBar = (page: Page) => page.locator('.tab-bar')
@@ -158,16 +158,16 @@ test('a home without jobs shows no heading over an empty list', async ({ page })
   await expect(home.locator('.job-item')).toHaveCount(0)
 })
 
-test('a themed list opens with the jobs fetched while the home was idle, asking for them no more', async ({ page }) => {
-  const kinds: string[] = []
-  page.on('request', (r) => r.url().includes('/job/category?') && kinds.push(new URL(r.url()).searchParams.get('kind') ?? ''))
-  const ahead = page.waitForResponse((r) => r.url().includes('/job/category?') && new URL(r.url()).searchParams.get('kind') === '1')
+test('the search screen opens with the hot words fetched while the home was idle, asking for them no more', async ({ page }) => {
+  let asked = 0
+  page.on('request', (r) => r.url().includes('/api/job/search-data') && asked++)
+  const ahead = page.waitForResponse((r) => r.url().includes('/api/job/search-data'))
   await page.goto('/')
   await ahead
-  await visiblePage(page).locator('.home__tile-link').first().click()
-  await expect(page).toHaveURL(/#\/pages\/index\/gaoxinzhizhao$/)
-  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
-  expect(kinds.filter((kind) => kind === '1')).toHaveLength(1)
+  await visiblePage(page).locator('.home__search').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/search$/)
+  await expect(visiblePage(page).locator('.search-chip').first()).toBeVisible()
+  expect(asked).toBe(1)
 })
 
 test('a card\'s job opens with the head the card showed while the rest of it comes', async ({ page }) => {

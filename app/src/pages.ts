@@ -10,7 +10,6 @@ import {
   messageList,
   recommendedRequest,
   tabIndexOf,
-  themedList,
   type FirstRequest,
   type RouteQuery,
 } from './pages/first-requests'
@@ -79,16 +78,10 @@ export function loadPage(config: PageConfig): Promise<unknown> {
 export const pages: PageConfig[] = [
   { ...page('pages/index/index', null, true, home), firstRequests: homeRequests },
   { ...page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))), firstRequests: () => [hotWordsRequest, recommendedRequest] },
-  {
-    ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))),
-    framedFirst: true,
-    firstRequests: () => [firstPageOf(themedList(1))],
-  },
-  {
-    ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))),
-    framedFirst: true,
-    firstRequests: () => [firstPageOf(themedList(2))],
-  },
+  // The themed lists are not fetched ahead: a page of them is one of the whole catalogue's
+  // kind, megabytes on a large one, which the home's idle time downloaded into the next scroll.
+  { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true },
+  { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true },
   { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true },
   page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))),
   page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),

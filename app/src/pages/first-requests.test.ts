@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { fakeApp, type FakeApp } from '../common/fake-app'
 import { homeScreen } from './index/index'
 import { searchScreen } from './index/search'
-import { themedListScreen } from './index/themed-list'
 import { messageListScreen } from './msg/list'
 import { favouritesScreen } from './user/follow'
 import { applicationsScreen } from './user/list'
@@ -18,8 +17,6 @@ describe('the requests fetched ahead of a screen', () => {
   it.each([
     ['pages/index/index', (app: FakeApp) => homeScreen(app).onLoad()],
     ['pages/index/search', (app: FakeApp) => searchScreen(app).onLoad()],
-    ['pages/index/gaoxinzhizhao', (app: FakeApp) => themedListScreen(app, 1).onLoad()],
-    ['pages/index/jisushanggang', (app: FakeApp) => themedListScreen(app, 2).onLoad()],
     ['pages/msg/list', (app: FakeApp) => messageListScreen(app).onShow()],
     ['pages/msg/system', (app: FakeApp) => messageListScreen(app).onShow()],
     ['pages/user/follow', (app: FakeApp) => favouritesScreen(app).onShow()],

@@ -10,11 +10,6 @@ export type FirstRequest = Pick<RequestOptions, 'url' | 'data'>
 /** The query of the route a page opens with; none for any route to it. */
 export type RouteQuery = Record<string, string | undefined> | undefined
 
-/** "/job/category" kinds of the two themed screens: 1 "高薪急招", 2 "极速上岗". */
-export type ThemeKind = 1 | 2
-
-export const themedList = (kind: ThemeKind): PagedListOptions => ({ url: '/job/category', params: () => ({ kind }) })
-
 export const hotWordsRequest: FirstRequest = { url: '/job/search-data' }
 export const recommendedRequest: FirstRequest = { url: '/job/random' }
 
