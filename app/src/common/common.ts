@@ -347,8 +347,8 @@ export function createCommon(deps: CommonDeps): Common {
       const cancel = new AbortController()
       const flight = sendAhead(options, cancel.signal)
       const untaken = () => warmed.get(key) === flight
-      // A long answer is not read ahead: parsing megabytes in the idle time would fall into the
-      // user's next scroll. Its screen reads it itself, showing its head first.
+      // A long answer is not read ahead: megabytes read in the idle time fall into the user's
+      // next scroll. Its screen reads it itself, showing its head first.
       flight.onHead.push(() => {
         if (!untaken()) return
         warmed.delete(key)
