@@ -74,7 +74,7 @@ const WARM_UP_WAIT_MS = 1000
 void common.restore().then(async () => {
   stack.start()
   const first = pages.find((p) => p.path === stack.top.value?.path)
-  const requests = first?.firstRequests?.(!!common.getToken(), { ...stack.top.value?.query }) ?? []
+  const requests = first?.firstRequests?.(!!common.getToken(), stack.top.value?.query ?? {}) ?? []
   const answers = requests.length > 0 && Promise.all(requests.map((r) => common.warm(r)))
   const root = document.getElementById('app')
   if (root && answers) root.style.visibility = 'hidden'

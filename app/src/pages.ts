@@ -11,8 +11,8 @@ import {
   recommendedRequest,
   tabIndexOf,
   type FirstRequest,
-  type RouteQuery,
 } from './pages/first-requests'
+import type { Query } from './platform/route'
 
 // Every page of the app with its window options. The home tab is bundled with the start-up
 // code so the first screen needs no second download; every other page loads on first open.
@@ -32,7 +32,7 @@ export interface PageConfig {
    * any, for all it may open with): sent while the app starts when it opens on the page, and
    * while a page one tap away is idle.
    */
-  firstRequests?: (signedIn: boolean, query?: RouteQuery) => FirstRequest[]
+  firstRequests?: (signedIn: boolean, query?: Query) => FirstRequest[]
   /** It sends its first requests again whenever it shows, not only when it opens. */
   asksOnShow?: boolean
   /**

@@ -7,9 +7,6 @@ import { pageRequest, type PagedListOptions } from '../common/paged-list'
 
 export type FirstRequest = Pick<RequestOptions, 'url' | 'data'>
 
-/** The query of the route a page opens with; none for any route to it. */
-export type RouteQuery = Record<string, string | undefined> | undefined
-
 export const hotWordsRequest: FirstRequest = { url: '/job/search-data' }
 export const recommendedRequest: FirstRequest = { url: '/job/random' }
 

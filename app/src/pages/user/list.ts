@@ -10,8 +10,6 @@ import { applicationList, applicationTabs, tabIndexOf } from '../first-requests'
 // My applications: four tabs by status, each with its own list; cancel at the first status,
 // contact the employer from any, rate one at the last.
 
-export { applicationTabs, tabIndexOf }
-
 const CANCELLABLE_STATUS = 1
 const RATABLE_STATUS = 4
 export const DEFAULT_SCORE = 5
@@ -22,7 +20,6 @@ export interface ApplicationTab extends PagedListState {
   state: number
   text: string
 }
-
 
 export type RatingState = 'none' | 'due' | 'done'
 
