@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import type { Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -110,7 +110,7 @@ function contentSecurityPolicy(env: Record<string, string>, scriptHash = ''): st
  * coming in, and not only once it runs: a link to a job or to the applications then waits for
  * one download less. A small script at the top of the page reads the address and asks for them.
  */
-function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollup.OutputBundle): string {
+function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollup.OutputBundle, asked: Record<string, string[]>): string {
   // What the start-up code imports is asked for by the page itself already.
   const withStartUp = startUpChunks(bundle)
   const files: Record<string, string[]> = {}
@@ -121,7 +121,7 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     const wanted = importedChunks(bundle, [chunk.fileName], withStartUp).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
     files[page.split(sep).join('/')] = [...new Set(wanted)].map((f) => base + f)
   }
-  return `(function (files) {
+  return `(function (files, asked) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
   ;(files[route] || []).forEach(function (href) {
     var link = document.createElement('link')
@@ -132,18 +132,48 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     link.href = href
     document.head.appendChild(link)
   })
-})(${JSON.stringify(files)})`
+  if (!asked[route]) return
+  var answers = (window.__firstAnswers = {})
+  asked[route].forEach(function (url) {
+    answers[url] = fetch(url)
+    // The app takes it, with its failure; one left untaken is no error of the page.
+    answers[url].catch(function () {})
+  })
+})(${JSON.stringify(files)}, ${JSON.stringify(asked)})`
+}
+
+/**
+ * The requests the page sends itself as it loads, by the route it opens at: the home's first
+ * ones, which are the same for everyone, so that their answers are on their way while the
+ * start-up code comes in (platform/first-answers.ts hands them to the app).
+ */
+async function firstAnswers(env: Record<string, string>): Promise<Record<string, string[]>> {
+  // The app's own modules, so that the page asks exactly what the app will.
+  const load = async <T>(path: string) => (await runnerImport<T>(fileURLToPath(new URL(path, import.meta.url)), { configFile: false, logLevel: 'silent' })).module
+  const [{ entryPage, homeRequests }, { getUrl }, { readSettings }] = await Promise.all([
+    load<typeof import('./src/pages/first-requests')>('./src/pages/first-requests.ts'),
+    load<typeof import('./src/common/query')>('./src/common/query.ts'),
+    load<typeof import('./src/settings')>('./src/settings.ts'),
+  ])
+  const { apiBase } = readSettings(env)
+  if (!apiBase) return {}
+  const urls = homeRequests().map((request) => getUrl(apiBase, request))
+  return { '': urls, [entryPage]: urls }
 }
 
 const securityPolicy = (env: Record<string, string>): Plugin => {
   let base = '/'
   // The screens' modules: those the page list loads on first open.
   const pageModules = new Set<string>()
+  let asked: Record<string, string[]> = {}
   return {
     name: 'quellio:content-security-policy',
     apply: 'build',
     configResolved(config) {
       base = config.base
+    },
+    async buildStart() {
+      asked = await firstAnswers(env)
     },
     buildEnd() {
       for (const id of this.getModuleIds()) {
@@ -153,7 +183,7 @@ const securityPolicy = (env: Record<string, string>): Plugin => {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const script = bundle ? openingPageScript(base, pageModules, bundle) : ''
+        const script = bundle ? openingPageScript(base, pageModules, bundle, asked) : ''
         const hash = script ? `'sha256-${createHash('sha256').update(script).digest('base64')}'` : ''
         return {
           // After the start-up code, which comes first, and before the style sheet, which a

@@ -189,3 +189,64 @@ test('a card\'s job opens with the head the card showed while the rest of it com
   await expect(detail.locator('.detail__placeholder')).toHaveCount(0)
   await expect(detail.locator('.detail__title')).toHaveText(title)
 })
+
+interface Box {
+  selector: string
+  text: string | null
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+test('the home is drawn at once from the answers asked for as the page loaded, and the app takes its place where it stood', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (isHomeList(r.url()) || r.url().endsWith('/api/banner')) asked.push(r.url())
+  })
+  // A title that is markup is drawn as its text.
+  const hostile = '<img src=x onerror="window.__ran = 1">店员'
+  await page.route((url) => url.pathname.endsWith('/api/job/category'), async (route) => {
+    const body = await (await route.fetch()).json()
+    body.data.result[0].title = hostile
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  // The boxes of the drawn screen as it is painted, before the app's screen replaces it.
+  await page.addInitScript(() => {
+    const selectors = ['.home__top', '.home__banner', '.home__tile', '.home__heading', '.job-item', '.tab-bar__item']
+    const boxesIn = (root: ParentNode) =>
+      selectors.flatMap((selector) =>
+        [...root.querySelectorAll(selector)].map((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect()
+          return { selector, text: el.textContent, x, y, width, height }
+        }),
+      )
+    Object.assign(window, { __boxesIn: boxesIn })
+    new MutationObserver((changes, observer) => {
+      const drawn = changes.flatMap((c) => [...c.addedNodes]).find((n) => n instanceof HTMLElement && n.classList.contains('first-paint'))
+      if (!drawn) return
+      observer.disconnect()
+      requestAnimationFrame(() => Object.assign(window, { __drawn: boxesIn(drawn as HTMLElement) }))
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.locator('.first-paint')).toHaveCount(0)
+  await expect(visiblePage(page).locator('.job-item__name').first()).toHaveText(hostile)
+  const { drawn, shown, ran } = await page.evaluate(() => {
+    const w = window as unknown as { __drawn?: Box[]; __boxesIn: (root: ParentNode) => Box[]; __ran?: number }
+    const top = document.querySelector('.stack__page:not(.stack__page--hidden)')!
+    return { drawn: w.__drawn, shown: [...w.__boxesIn(top), ...w.__boxesIn(document.querySelector('.stack > .tab-bar')!)], ran: w.__ran }
+  })
+  expect(drawn?.length, 'a first screen was drawn').toBeGreaterThan(10)
+  // Every box drawn on the screen is where the app's own stands, with the same words.
+  const key = (b: Box) => `${b.selector} ${b.text}`
+  const height = page.viewportSize()!.height
+  for (const box of (drawn ?? []).filter((b) => b.y < height)) {
+    const own = shown.find((b) => key(b) === key(box))
+    expect(own, key(box)).toBeDefined()
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(own?.[side], `${key(box)}: ${side}`).toBeCloseTo(box[side], 0)
+  }
+  expect(ran).toBeUndefined()
+  // The app took the answers the page had asked for, asking for them no more.
+  expect(asked).toHaveLength(2)
+})

@@ -1,11 +1,14 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import home from './pages/index/index.vue'
-import { homeRequests } from './pages/index/index'
+import { homeFirstPaint } from './pages/index/home-first-paint'
+import type { Envelope } from './common/common'
 import {
   applicationList,
   applicationTabs,
   favouriteList,
+  entryPage,
   firstPageOf,
+  homeRequests,
   hotWordsRequest,
   messageList,
   recommendedRequest,
@@ -33,6 +36,11 @@ export interface PageConfig {
    * while a page one tap away is idle.
    */
   firstRequests?: (signedIn: boolean, query?: Query) => FirstRequest[]
+  /**
+   * Its first screen drawn without the framework from its first answers (in their order), or
+   * nothing: shown at start-up when the answers are in before the app is built.
+   */
+  paintFirst?: (answers: (Envelope | undefined)[]) => HTMLElement | undefined
   /** It sends its first requests again whenever it shows, not only when it opens. */
   asksOnShow?: boolean
   /**
@@ -76,7 +84,7 @@ export function loadPage(config: PageConfig): Promise<unknown> {
 }
 
 export const pages: PageConfig[] = [
-  { ...page('pages/index/index', null, true, home), firstRequests: homeRequests },
+  { ...page('pages/index/index', null, true, home), firstRequests: homeRequests, paintFirst: homeFirstPaint },
   { ...page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))), firstRequests: () => [hotWordsRequest, recommendedRequest] },
   // The themed lists are not fetched ahead: a page of them is one of the whole catalogue's
   // kind, megabytes on a large one, which the home's idle time downloaded into the next scroll.
@@ -137,7 +145,7 @@ export const tabBar = {
   ] satisfies TabItem[],
 }
 
-export const entryPage = 'pages/index/index'
+export { entryPage }
 
 // The pages one tap away from each page, whose code is fetched once that page is idle.
 const tapAway: Record<string, string[]> = {

@@ -1,6 +1,7 @@
 import type { Platform, ToastIcon } from '../platform/types'
 import { longAnswerHead, readBody } from './long-answer'
 import { asRecord, type RawRecord } from './records'
+import { getUrl, joinUrl, toQuery, type Params } from './query'
 
 // The one helper through which screens reach the backend and keep the signed-in user.
 
@@ -21,7 +22,7 @@ export interface RequestFailure {
   backendMsg?: string
 }
 
-export type Params = Record<string, string | number | boolean | null | undefined>
+export type { Params }
 
 export interface RequestOptions {
   url: string
@@ -70,7 +71,7 @@ export interface Common {
    * the answer is in, whatever it is (for a long list, its first rows); the screen's handlers
    * report it as their own.
    */
-  warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<void>
+  warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<Envelope | undefined>
   /**
    * Sends a GET for a screen one tap away, while the screen below is idle, so that the tap
    * shows that screen with its content: its identical `get` takes the answer if it comes within
@@ -115,26 +116,6 @@ export const failureMessages: Record<FailureKind, string> = {
   refused: '操作失败，请稍后重试',
   server: '服务器繁忙，请稍后重试',
   format: '服务器返回的数据有误',
-}
-
-/** Form encoding, as URLSearchParams writes it ("+" for a space), without building one: the
- * first URLSearchParams of a page costs a slow phone several milliseconds of start-up. */
-const formEncode = (text: string) =>
-  encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+')
-
-function toQuery(data: Params | undefined): string {
-  return Object.entries(data ?? {})
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${formEncode(key)}=${formEncode(String(value))}`)
-    .join('&')
-}
-
-function joinUrl(base: string, path: string, query: string): string {
-  const url = base.replace(/\/+$/, '') + path
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
 }
 
 type Outcome = { ok: true; body: Envelope } | { ok: false; failure: RequestFailure }
@@ -187,7 +168,7 @@ export function createCommon(deps: CommonDeps): Common {
     warmed.set(warmKey(options), flight)
     return flight
   }
-  const warmKey = (options: RequestOptions) => joinUrl(deps.apiBase, options.url, toQuery(options.data))
+  const warmKey = (options: RequestOptions) => getUrl(deps.apiBase, options)
 
   function saveSession() {
     void platform.secureStorage.set(TOKEN_KEY, token)
@@ -335,9 +316,9 @@ export function createCommon(deps: CommonDeps): Common {
     warm(options) {
       const flight = sendAhead(options)
       // A long answer's first rows are enough for its screen to show.
-      return new Promise<void>((done) => {
-        flight.onHead.push(() => done())
-        void flight.outcome.then(() => done())
+      return new Promise<Envelope | undefined>((done) => {
+        flight.onHead.push(done)
+        void flight.outcome.then((outcome) => done(outcome.ok ? outcome.body : undefined))
       })
     },
     fetchAhead(options) {

@@ -90,3 +90,24 @@ export const glyphNames = Object.keys(glyphs) as GlyphName[]
 export function addUnit(px: number): string {
   return `${px}px`
 }
+
+/** The attributes that paint a glyph's paths, beside its box. */
+export function paintOf(glyph: Glyph): Record<string, string | number | undefined> {
+  return glyph.mode === 'fill'
+    ? { fill: 'currentColor', 'fill-rule': 'evenodd' }
+    : { fill: 'none', stroke: 'currentColor', 'stroke-width': glyph.strokeWidth, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }
+}
+
+/**
+ * A glyph drawn without the framework, as the glyph component draws it: for the first screen,
+ * which shows before the app's code runs.
+ */
+export function glyphElement(name: GlyphName, size: number, color: string): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  const attributes = { class: `glyph glyph--${name}`, viewBox: '0 0 24 24', width: addUnit(size), height: addUnit(size), 'aria-hidden': 'true', focusable: 'false', ...paintOf(glyphs[name]) }
+  for (const [key, value] of Object.entries(attributes)) if (value !== undefined) svg.setAttribute(key, String(value))
+  svg.style.color = color
+  for (const d of glyphs[name].paths) svg.appendChild(document.createElementNS(ns, 'path')).setAttribute('d', d)
+  return svg
+}

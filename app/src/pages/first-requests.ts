@@ -7,6 +7,12 @@ import { pageRequest, type PagedListOptions } from '../common/paged-list'
 
 export type FirstRequest = Pick<RequestOptions, 'url' | 'data'>
 
+/** The page the app opens on, unless its address names another. */
+export const entryPage = 'pages/index/index'
+
+export const bannerRequest: FirstRequest = { url: '/banner' }
+export const homeList: PagedListOptions = { url: '/job/category', params: () => ({ kind: 0 }) }
+
 export const hotWordsRequest: FirstRequest = { url: '/job/search-data' }
 export const recommendedRequest: FirstRequest = { url: '/job/random' }
 
@@ -39,3 +45,7 @@ export const applicationList = (status: number): PagedListOptions => ({
 })
 
 export const firstPageOf = (list: PagedListOptions): FirstRequest => pageRequest(list, 1)
+
+/** The home's first requests: for no one in particular, so that the page can send them itself
+ * before the app's code has come (see the build's opening-page script). */
+export const homeRequests = (): FirstRequest[] => [bannerRequest, firstPageOf(homeList)]

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { createPagedList, pagedListState, type PagedListOptions } from '../../common/paged-list'
+import { createPagedList, pagedListState } from '../../common/paged-list'
 import { asRecord, asText, resultOf, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
 import { detailRoute, openJob } from './job-view'
-import { firstPageOf, type FirstRequest } from '../first-requests'
+import { bannerRequest, homeList } from '../first-requests'
 
 export interface EntryTile {
   image: string
@@ -17,17 +17,15 @@ export const entryTiles: EntryTile[] = [
   { image: '/static/velloc/home_gallop_job.png', title: '极速上岗', tip: '随时随地简单', route: '/pages/index/jisushanggang' },
 ]
 
+/** The home's own words, in its template and in its first screen drawn at start-up. */
+export const homeTexts = { today: 'Today', searchHint: '瑜伽体验', heading: '为你推荐' }
+
 /** The detail of a slide's job; "" for a banner without one. */
 export function bannerRoute(banner: RawRecord): string {
   const id = asText(asRecord(banner.job).id)
   return id ? detailRoute(id) : ''
 }
 
-const bannerRequest = { url: '/banner' }
-const homeList: PagedListOptions = { url: '/job/category', params: () => ({ kind: 0 }) }
-
-/** The home's first requests. */
-export const homeRequests = (): FirstRequest[] => [bannerRequest, firstPageOf(homeList)]
 
 export function homeScreen(app: AppServices) {
   const state = reactive({ bannerList: [] as RawRecord[], ...pagedListState() })

@@ -36,6 +36,24 @@ export function jobCardView(item: unknown): JobCardView {
   }
 }
 
+/** A card drawn without the framework, as the card component draws it, for the first screen. */
+export function jobCardElement(item: unknown): HTMLElement {
+  const job = jobCardView(item)
+  const el = (tag: string, className: string, ...children: (Node | string)[]) => {
+    const node = document.createElement(tag)
+    if (className) node.className = className
+    node.append(...children)
+    return node
+  }
+  const icon = Object.assign(el('img', 'job-item__icon') as HTMLImageElement, { src: job.icon, alt: '' })
+  const title = el('div', 'job-item__title', el('span', 'job-item__name', job.title))
+  if (job.hotIcon) title.append(Object.assign(el('img', 'job-item__hot') as HTMLImageElement, { src: job.hotIcon, alt: '热门' }))
+  const price = el('span', 'job-item__price', el('b', '', job.price), `元/${job.unit}`)
+  const card = el('a', 'job-item', icon, el('div', 'job-item__main', title, el('div', 'job-item__row', el('span', 'job-item__label', job.label), price)))
+  card.setAttribute('href', `#${detailRoute(job.id)}`)
+  return card
+}
+
 export const detailRoute = (id: unknown) => `/pages/index/detail?id=${asText(id)}`
 
 // The record of the job last opened from a card: its detail shows the job's head from it at

@@ -1,0 +1,48 @@
+import type { Envelope } from '../../common/common'
+import { asText, resultOf } from '../../common/records'
+import { glyphElement } from '../../components/glyphs'
+import { entryTiles, homeTexts } from './index'
+import { jobCardElement } from './job-view'
+
+// The home as its first frame shows it, drawn without the framework from its first answers
+// (the banners, then the first page of jobs), in the home's own classes: shown while the app
+// is built beneath it, at start-up on a slow phone that is most of the wait.
+
+const CARD_HEIGHT = 88
+
+function el(tag: string, className: string, ...children: (Node | string)[]) {
+  const node = document.createElement(tag)
+  node.className = className
+  node.append(...children)
+  return node
+}
+
+function image(className: string, src: string) {
+  return Object.assign(el('img', className) as HTMLImageElement, { src, alt: '' })
+}
+
+function link(className: string, route: string, ...children: Node[]) {
+  const a = el('a', `route-link ${className}`, ...children)
+  a.setAttribute('href', `#${route}`)
+  return a
+}
+
+/**
+ * The home's first screen, or nothing when it would show no job (an empty or failed list, which
+ * the app itself shows with its message). Without banners, as the home, it has no banner box.
+ */
+export function homeFirstPaint([banners, jobs]: (Envelope | undefined)[]): HTMLElement | undefined {
+  const rows = resultOf(jobs?.data)
+  if (rows.length === 0) return undefined
+  const search = link('home__search', '/pages/index/search', glyphElement('search', 15, '#999'), el('span', 'home__search-hint', homeTexts.searchHint))
+  search.setAttribute('aria-label', `搜索：${homeTexts.searchHint}`)
+  const home = el('div', 'home', el('div', 'home__top', el('span', 'home__today', homeTexts.today), search))
+  const firstBanner = resultOf(banners?.data)[0]
+  if (firstBanner) home.append(el('div', 'home__banner', image('home__banner-still', asText(firstBanner.image))))
+  const tiles = entryTiles.map((tile) =>
+    el('div', 'home__tile', image('home__tile-image', tile.image), link('home__tile-link', tile.route, el('div', 'home__tile-title', tile.title), el('div', 'home__tile-tip', tile.tip))),
+  )
+  const screenful = Math.ceil(window.innerHeight / CARD_HEIGHT)
+  home.append(el('div', 'home__tiles', ...tiles), el('h2', 'home__heading', homeTexts.heading), el('div', '', ...rows.slice(0, screenful).map(jobCardElement)))
+  return home
+}
