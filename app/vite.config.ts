@@ -39,10 +39,30 @@ function importedChunks(bundle: Rollup.OutputBundle, from: string[], leaveOut = 
   return [...found.values()]
 }
 
-/** The entry chunk and every chunk it imports: the code that runs before the first screen. */
+/**
+ * The chunks of the app proper: the entry chunk draws the first screen without the framework
+ * and then imports the app, whose code and styles the page asks for from the start.
+ */
+function appChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  const entries = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk' && f.isEntry)
+  const withEntry = new Set(importedChunks(bundle, entries.map((f) => f.fileName)).map((c) => c.fileName))
+  return importedChunks(bundle, entries.flatMap((f) => f.dynamicImports), withEntry)
+}
+
+/** The entry chunk, the app and every chunk they import: the code that runs before the first screen. */
 function startUpChunks(bundle: Rollup.OutputBundle): Set<string> {
   const entries = Object.values(bundle).filter((f) => f.type === 'chunk' && f.isEntry)
-  return new Set(importedChunks(bundle, entries.map((f) => f.fileName)).map((c) => c.fileName))
+  return new Set([...importedChunks(bundle, entries.map((f) => f.fileName)), ...appChunks(bundle)].map((c) => c.fileName))
+}
+
+/** The links that ask for the app's code and styles along with the entry's. */
+function appLinks(base: string, bundle: Rollup.OutputBundle) {
+  const chunks = appChunks(bundle)
+  const styles = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
+  return [
+    ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
+    ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' as const })),
+  ]
 }
 
 // Vant's icon font comes inline in its style sheet, after which it names a copy on a foreign
@@ -121,9 +141,20 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     const wanted = importedChunks(bundle, [chunk.fileName], withStartUp).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
     files[page.split(sep).join('/')] = [...new Set(wanted)].map((f) => base + f)
   }
+  // The map of files is text, read only for a screen that is not in the start-up code: on a
+  // slow phone, building it as an object held the first screen back by milliseconds.
   return `(function (files, asked) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
-  ;(files[route] || []).forEach(function (href) {
+  if (asked[route]) {
+    var answers = (window.__firstAnswers = {})
+    asked[route].forEach(function (url) {
+      answers[url] = fetch(url)
+      // The app takes it, with its failure; one left untaken is no error of the page.
+      answers[url].catch(function () {})
+    })
+    return
+  }
+  ;(JSON.parse(files)[route] || []).forEach(function (href) {
     var link = document.createElement('link')
     var style = /\\.css$/.test(href)
     link.rel = style ? 'preload' : 'modulepreload'
@@ -132,14 +163,7 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     link.href = href
     document.head.appendChild(link)
   })
-  if (!asked[route]) return
-  var answers = (window.__firstAnswers = {})
-  asked[route].forEach(function (url) {
-    answers[url] = fetch(url)
-    // The app takes it, with its failure; one left untaken is no error of the page.
-    answers[url].catch(function () {})
-  })
-})(${JSON.stringify(files)}, ${JSON.stringify(asked)})`
+})(${JSON.stringify(JSON.stringify(files))}, ${JSON.stringify(asked)})`
 }
 
 /**
@@ -189,7 +213,10 @@ const securityPolicy = (env: Record<string, string>): Plugin => {
           // After the start-up code, which comes first, and before the style sheet, which a
           // script would wait for.
           html: script ? html.replace(/<script type="module"[^>]*><\/script>/, (tag) => `${tag}\n    <script>${script}</script>`) : html,
-          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, hash) }, injectTo: 'head-prepend' }],
+          tags: [
+            { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, hash) }, injectTo: 'head-prepend' },
+            ...(bundle ? appLinks(base, bundle) : []),
+          ],
         }
       },
     },

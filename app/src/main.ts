@@ -4,10 +4,9 @@ import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
-import { entryPage, loadPage, pages, pagesNextTo, requestsNextTo, routesBuiltAheadFrom, tabBar, type PageConfig } from './pages'
-import type { Envelope } from './common/common'
+import { entryPage, loadPage, pages, pagesNextTo, requestsNextTo, routesBuiltAheadFrom, tabBar } from './pages'
 import { withFirstAnswers } from './platform/first-answers'
-import { showFirstPaint } from './platform/first-paint'
+import { takeFirstPaint } from './platform/first-paint'
 import { afterNextPaint, eachWhenIdle } from './platform/after-paint'
 import { stackKey } from './platform/context'
 import { warmText } from './platform/warm-text'
@@ -67,24 +66,6 @@ onBackKey(() => stack.back({ byUser: true }))
 
 // Long enough for a phone on a fair network; a slower answer fills in after the first screen.
 const WARM_UP_WAIT_MS = 1000
-// How long the first answers may take, once the stored session is read, for the first screen
-// to be drawn from them before the app is built. The page asks for them itself as it loads, so
-// they are often in by then; a later answer costs the build no more than this wait.
-const FIRST_PAINT_WAIT_MS = 20
-
-/**
- * The first screen drawn without the framework, when the first page has such a drawing and its
- * answers come within the wait: on a slow phone, building the app takes several times as long
- * as drawing the screen, and the app is then built beneath the drawing.
- */
-async function paintFirst(first: PageConfig, answers: Promise<(Envelope | undefined)[]>) {
-  const early = await Promise.race([answers, new Promise<undefined>((done) => setTimeout(done, FIRST_PAINT_WAIT_MS))])
-  const page = early && first.paintFirst?.(early)
-  if (!page) return undefined
-  const shown = showFirstPaint(page, first.path, tabBar)
-  await afterNextPaint()
-  return shown
-}
 
 // The stored session must be in place before the first page sends a request. The first page's
 // requests then go out at once, and the app is built while they travel but shown (and the
@@ -100,7 +81,7 @@ void common.restore().then(async () => {
   const answers = requests.length > 0 ? Promise.all(requests.map((r) => common.warm(r))) : undefined
   const root = document.getElementById('app')
   if (root && answers) root.style.visibility = 'hidden'
-  const firstPaint = answers && first?.paintFirst ? await paintFirst(first, answers) : undefined
+  const firstPaint = takeFirstPaint()
   app.mount('#app')
   if (answers) await Promise.race([answers, new Promise((done) => setTimeout(done, WARM_UP_WAIT_MS))])
   if (root) root.style.visibility = ''

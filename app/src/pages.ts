@@ -1,7 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import home from './pages/index/index.vue'
-import { homeFirstPaint } from './pages/index/home-first-paint'
-import type { Envelope } from './common/common'
 import {
   applicationList,
   applicationTabs,
@@ -16,6 +14,7 @@ import {
   type FirstRequest,
 } from './pages/first-requests'
 import type { Query } from './platform/route'
+import { tabBar } from './tabs'
 
 // Every page of the app with its window options. The home tab is bundled with the start-up
 // code so the first screen needs no second download; every other page loads on first open.
@@ -36,11 +35,6 @@ export interface PageConfig {
    * while a page one tap away is idle.
    */
   firstRequests?: (signedIn: boolean, query?: Query) => FirstRequest[]
-  /**
-   * Its first screen drawn without the framework from its first answers (in their order), or
-   * nothing: shown at start-up when the answers are in before the app is built.
-   */
-  paintFirst?: (answers: (Envelope | undefined)[]) => HTMLElement | undefined
   /** It sends its first requests again whenever it shows, not only when it opens. */
   asksOnShow?: boolean
   /**
@@ -84,7 +78,7 @@ export function loadPage(config: PageConfig): Promise<unknown> {
 }
 
 export const pages: PageConfig[] = [
-  { ...page('pages/index/index', null, true, home), firstRequests: homeRequests, paintFirst: homeFirstPaint },
+  { ...page('pages/index/index', null, true, home), firstRequests: homeRequests },
   { ...page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))), firstRequests: () => [hotWordsRequest, recommendedRequest] },
   // The themed lists are not fetched ahead: a page of them is one of the whole catalogue's
   // kind, megabytes on a large one, which the home's idle time downloaded into the next scroll.
@@ -125,25 +119,8 @@ export const pages: PageConfig[] = [
   page('pages/webview', appName, false, lazy(() => import('./pages/webview.vue'))),
 ]
 
-export interface TabItem {
-  path: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const tabBar = {
-  color: '#333333',
-  selectedColor: '#5FC085',
-  backgroundColor: '#FFFFFF',
-  height: 50,
-  list: [
-    { path: 'pages/index/index', text: '首页', iconPath: 'static/velloc/home_flase.png', selectedIconPath: 'static/velloc/home_true.png' },
-    { path: 'pages/index/jingxuan', text: '精选', iconPath: 'static/velloc/home_check_flase.png', selectedIconPath: 'static/velloc/home_check_true.png' },
-    { path: 'pages/msg/list', text: '消息', iconPath: 'static/velloc/home_message_flase.png', selectedIconPath: 'static/velloc/home_message_true.png' },
-    { path: 'pages/user/user', text: '我的', iconPath: 'static/velloc/home_mine_flase.png', selectedIconPath: 'static/velloc/home_mine_true.png' },
-  ] satisfies TabItem[],
-}
+export { tabBar }
+export type { TabItem } from './tabs'
 
 export { entryPage }
 

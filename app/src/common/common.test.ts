@@ -247,8 +247,7 @@ describe('common requests sent ahead', () => {
 
   it('answers the screen from the request sent ahead, and asks anew for anything else', async () => {
     const { common, call, sent } = setup(ok)
-    // The answer comes with the wait for it too, for a screen drawn before the app is built.
-    expect((await common.warm({ url: '/job/category', data: { kind: 0, pageNum: 1 } }))?.data).toEqual({ result: [1, 2] })
+    await common.warm({ url: '/job/category', data: { kind: 0, pageNum: 1 } })
     const taken = await call('get', { url: '/job/category', data: { kind: 0, pageNum: 1 } })
     expect(taken.ok?.data).toEqual({ result: [1, 2] })
     expect(sent).toHaveLength(1)
@@ -269,7 +268,7 @@ describe('common requests sent ahead', () => {
 
   it('reports a failed request sent ahead once, when the screen takes it', async () => {
     const { common, call, platform } = setup(json(500, {}))
-    expect(await common.warm({ url: '/banner' })).toBeUndefined()
+    await common.warm({ url: '/banner' })
     expect(platform.toasts()).toEqual([])
     expect((await call('get', { url: '/banner' })).failed?.kind).toBe('server')
     expect(platform.toasts()).toEqual(['服务器繁忙，请稍后重试'])

@@ -71,7 +71,7 @@ export interface Common {
    * the answer is in, whatever it is (for a long list, its first rows); the screen's handlers
    * report it as their own.
    */
-  warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<Envelope | undefined>
+  warm(options: Pick<RequestOptions, 'url' | 'data'>): Promise<void>
   /**
    * Sends a GET for a screen one tap away, while the screen below is idle, so that the tap
    * shows that screen with its content: its identical `get` takes the answer if it comes within
@@ -128,7 +128,7 @@ interface InFlight {
 }
 
 /** The JSON of an answer's body; undefined when it is not JSON, which is an answer of its own. */
-function parseJson(bytes: Uint8Array): unknown {
+export function parseJson(bytes: Uint8Array): unknown {
   try {
     return JSON.parse(new TextDecoder().decode(bytes))
   } catch {
@@ -151,6 +151,12 @@ function judge(status: number, body: unknown): Outcome {
     return { ok: true, body: { code, msg: backendMsg, data: record.data ?? null } }
   }
   return { ok: false, failure: { kind: 'refused', status, message: backendMsg || failureMessages.refused, backendMsg: backendMsg || undefined } }
+}
+
+/** The envelope of an answer the backend gave, or nothing for a failure. */
+export function acceptedAnswer(status: number, body: unknown): Envelope | undefined {
+  const outcome = judge(status, body)
+  return outcome.ok ? outcome.body : undefined
 }
 
 export function createCommon(deps: CommonDeps): Common {
@@ -316,9 +322,9 @@ export function createCommon(deps: CommonDeps): Common {
     warm(options) {
       const flight = sendAhead(options)
       // A long answer's first rows are enough for its screen to show.
-      return new Promise<Envelope | undefined>((done) => {
-        flight.onHead.push(done)
-        void flight.outcome.then((outcome) => done(outcome.ok ? outcome.body : undefined))
+      return new Promise<void>((done) => {
+        flight.onHead.push(() => done())
+        void flight.outcome.then(() => done())
       })
     },
     fetchAhead(options) {

@@ -112,7 +112,7 @@ export async function readBody(response: Response, head?: (start: Uint8Array) =>
   return joinChunks(chunks, length)
 }
 
-function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
+export function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!
   const joined = new Uint8Array(length)
   let at = 0

@@ -1,7 +1,9 @@
 import { markRaw } from 'vue'
 import type { AppServices } from './services'
-import type { Params } from './common'
 import { resultOf, type RawRecord } from './records'
+import { DEFAULT_PAGE_SIZE, pageRequest, type PagedListOptions } from './page-request'
+
+export { DEFAULT_PAGE_SIZE, pageRequest, type PagedListOptions } from './page-request'
 
 // The paged list that every list screen instantiates with its endpoint, parameters and page
 // size: load, extend on reaching the bottom, reload on pull-down.
@@ -16,24 +18,8 @@ export interface PagedListState {
   loadingShow: boolean
 }
 
-export const DEFAULT_PAGE_SIZE = 10000
-
 export function pagedListState(pageSize = DEFAULT_PAGE_SIZE): PagedListState {
   return { list: [], page: 1, pageSize, loadingType: 'more', loadingShow: false }
-}
-
-export interface PagedListOptions {
-  url: string
-  /** The screen's own parameters, sent with every page. */
-  params?: () => Params
-  /** How the page number and size are named for this endpoint. */
-  pageParams?: (page: number, pageSize: number) => Params
-  /** The rows of an answer's payload; by default its `result` array. */
-  rows?: (payload: unknown) => RawRecord[]
-  /** The screen's other loads, started with every load of the list. */
-  alongside?: () => void
-  /** false: a refresh keeps the scroll position (lists that share their page with others). */
-  scrollOnRefresh?: boolean
 }
 
 export interface PagedList {
@@ -47,12 +33,6 @@ export interface PagedList {
 export function reloadedOnShow(list: Pick<PagedList, 'loadData' | 'loadList'>) {
   const refresh = () => list.loadData(true)
   return { onShow: refresh, onPullDown: refresh, onReachBottom: () => list.loadList(false) }
-}
-
-/** The request for one page of a list, as the list sends it. */
-export function pageRequest(options: PagedListOptions, page: number, pageSize = DEFAULT_PAGE_SIZE) {
-  const pageParams = options.pageParams ?? ((pageNum, size) => ({ pageNum, pageSize: size }))
-  return { url: options.url, data: { ...options.params?.(), ...pageParams(page, pageSize) } }
 }
 
 function sameRows(early: RawRecord[], result: RawRecord[]): boolean {

@@ -1,5 +1,5 @@
 import type { RequestOptions } from '../common/common'
-import { pageRequest, type PagedListOptions } from '../common/paged-list'
+import { pageRequest, type PagedListOptions } from '../common/page-request'
 
 // What the screens opened by a tap ask for first, kept light and in the start-up code: the
 // answers are fetched while the screen below is idle, and the screens ask with these same

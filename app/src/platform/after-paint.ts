@@ -1,5 +1,3 @@
-import { ref, watch, type Ref } from 'vue'
-
 /** Resolves once the next frame has been painted, or at once where no frame is coming. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((done) => {
@@ -25,23 +23,6 @@ export function inFrameAfterNext(run: () => void) {
     return
   }
   requestAnimationFrame(() => requestAnimationFrame(run))
-}
-
-/**
- * False until `ready` holds, then true from the frame after the one that shows it: for the
- * parts of a screen below what its answer shows first, so that the answer's first frame is a
- * light one.
- */
-export function inFrameAfterReady(ready: () => boolean): Ref<boolean> {
-  const due = ref(false)
-  watch(
-    ready,
-    (now) => {
-      if (now && !due.value) inFrameAfterNext(() => (due.value = true))
-    },
-    { immediate: true },
-  )
-  return due
 }
 
 // Work kept for idle time waits while the user scrolls or touches the screen: the idle time

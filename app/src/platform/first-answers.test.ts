@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { withFirstAnswers } from './first-answers'
+import { firstAnswersWithin, withFirstAnswers } from './first-answers'
 
 const URL = 'http://127.0.0.1:8787/api/banner'
 
@@ -42,5 +42,39 @@ describe('answers the page asked for as it loaded', () => {
     const send = vi.fn(async () => new Response(''))
     await withFirstAnswers(send, undefined)(URL, { method: 'GET' })
     expect(send).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the first answers for the first screen', () => {
+  const body = (data: unknown) => JSON.stringify({ code: 0, msg: '', data })
+  const rows = (n: number) => ({ result: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: '超市理货员'.repeat(20) })) })
+
+  it('reads each answer in its order from a copy, leaving the response whole for the app', async () => {
+    const banner = new Response(body({ result: [{ id: 1 }] }))
+    const asked = { a: Promise.resolve(banner), b: Promise.resolve(new Response(body(rows(2)))) }
+    const answers = await firstAnswersWithin(asked, ['a', 'b'], 1000)
+    expect(answers?.map((a) => (a?.data as { result: unknown[] }).result.length)).toEqual([1, 2])
+    expect(JSON.parse(await banner.text()).data.result).toEqual([{ id: 1 }])
+  })
+
+  it('takes a failure as no answer, and a long answer by its first rows', async () => {
+    const asked = {
+      refused: Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '不行' }))),
+      down: Promise.reject(new TypeError('offline')),
+      long: Promise.resolve(new Response(body(rows(2000)))),
+    }
+    const [refused, down, long] = (await firstAnswersWithin(asked, ['refused', 'down', 'long'], 1000))!
+    expect([refused, down]).toEqual([undefined, undefined])
+    expect((long?.data as { result: unknown[] }).result.length).toBeGreaterThan(0)
+    expect((long?.data as { result: unknown[] }).result.length).toBeLessThan(2000)
+  })
+
+  it('gives nothing when an answer has not come within the wait, and the app still reads it', async () => {
+    let arrive!: (r: Response) => void
+    const late = new Promise<Response>((done) => (arrive = done))
+    expect(await firstAnswersWithin({ a: late }, ['a'], 10)).toBeUndefined()
+    const response = new Response(body(rows(1)))
+    arrive(response)
+    expect(JSON.parse(await (await late).text()).code).toBe(0)
   })
 })

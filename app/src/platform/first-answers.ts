@@ -1,6 +1,9 @@
+import { acceptedAnswer, parseJson, type Envelope } from '../common/common'
+import { joinChunks, LONG_ANSWER_BYTES, longAnswerHead } from '../common/long-answer'
+
 // The answers the page asked for itself as it loaded, before the app's code had come (the
-// build's opening-page script sends the first requests of the screen it opens on): the app's
-// first identical get takes the response instead of asking again.
+// build's opening-page script sends the home's first requests): the first screen is drawn
+// from them, and the app's first identical get takes the response instead of asking again.
 
 declare global {
   interface Window {
@@ -26,4 +29,52 @@ export function withFirstAnswers(send: typeof fetch, asked: Record<string, Promi
       early.then(resolve, reject)
     })
   }
+}
+
+/** Asks for these addresses now, as the opening-page script does. */
+export function askFirstAnswers(urls: readonly string[]): Record<string, Promise<Response>> {
+  return Object.fromEntries(
+    urls.map((url) => {
+      const answer = fetch(url)
+      // The app takes it, with its failure; one left untaken is no error of the page.
+      answer.catch(() => {})
+      return [url, answer]
+    }),
+  )
+}
+
+/**
+ * The answers at these addresses, in their order, if all come within `waitMs`: a failure as
+ * nothing, a long answer by its first rows. They are read from copies, so that the app still
+ * reads each whole, and a copy still coming in after the wait is dropped.
+ */
+export async function firstAnswersWithin(
+  asked: Record<string, Promise<Response>>,
+  urls: readonly string[],
+  waitMs: number,
+): Promise<(Envelope | undefined)[] | undefined> {
+  const readers: ReadableStreamDefaultReader<Uint8Array>[] = []
+  async function read(url: string): Promise<Envelope | undefined> {
+    const response = await asked[url]
+    const reader = response?.clone().body?.getReader()
+    if (!response || !reader) return undefined
+    readers.push(reader)
+    const chunks: Uint8Array[] = []
+    let length = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      length += value.length
+      if (length >= LONG_ANSWER_BYTES) {
+        void reader.cancel().catch(() => {})
+        return acceptedAnswer(response.status, longAnswerHead(joinChunks(chunks, length)))
+      }
+    }
+    return acceptedAnswer(response.status, parseJson(joinChunks(chunks, length)))
+  }
+  const late = new Promise<undefined>((done) => setTimeout(done, waitMs))
+  const answers = await Promise.race([Promise.all(urls.map((url) => read(url).catch(() => undefined))), late])
+  if (!answers) for (const reader of readers) void reader.cancel().catch(() => {})
+  return answers
 }

@@ -43,3 +43,16 @@ export function showFirstPaint(page: HTMLElement, path: string, tabs: TabBarLook
   document.body.append(layer)
   return { remove: () => layer.remove() }
 }
+
+let kept: { remove(): void } | undefined
+
+/** Hands the drawing shown before the app's code ran to the app, which takes it away. */
+export function keepFirstPaint(shown: { remove(): void }) {
+  kept = shown
+}
+
+export function takeFirstPaint(): { remove(): void } | undefined {
+  const shown = kept
+  kept = undefined
+  return shown
+}

@@ -1,7 +1,6 @@
 import type { Envelope } from '../../common/common'
 import { asText, resultOf } from '../../common/records'
 import { glyphElement } from '../../components/glyphs'
-import { entryTiles, homeTexts } from './index'
 import { jobCardElement } from './job-view'
 
 // The home as its first frame shows it, drawn without the framework from its first answers
@@ -9,6 +8,24 @@ import { jobCardElement } from './job-view'
 // is built beneath it, at start-up on a slow phone that is most of the wait.
 
 const CARD_HEIGHT = 88
+// The least room above the cards: the top, the tiles and the heading, without a banner, and the
+// tab bar below them. Cards beyond the screen would only lengthen the first layout.
+const ROOM_ABOVE_AND_BELOW = 240
+
+export interface EntryTile {
+  image: string
+  title: string
+  tip: string
+  route: string
+}
+
+export const entryTiles: EntryTile[] = [
+  { image: '/static/velloc/home_gold.png', title: '高薪急招', tip: '钱多活好离家近', route: '/pages/index/gaoxinzhizhao' },
+  { image: '/static/velloc/home_gallop_job.png', title: '极速上岗', tip: '随时随地简单', route: '/pages/index/jisushanggang' },
+]
+
+/** The home's own words, in its template and in its first screen drawn at start-up. */
+export const homeTexts = { today: 'Today', searchHint: '瑜伽体验', heading: '为你推荐' }
 
 function el(tag: string, className: string, ...children: (Node | string)[]) {
   const node = document.createElement(tag)
@@ -42,7 +59,7 @@ export function homeFirstPaint([banners, jobs]: (Envelope | undefined)[]): HTMLE
   const tiles = entryTiles.map((tile) =>
     el('div', 'home__tile', image('home__tile-image', tile.image), link('home__tile-link', tile.route, el('div', 'home__tile-title', tile.title), el('div', 'home__tile-tip', tile.tip))),
   )
-  const screenful = Math.ceil(window.innerHeight / CARD_HEIGHT)
+  const screenful = Math.max(1, Math.ceil((window.innerHeight - ROOM_ABOVE_AND_BELOW) / CARD_HEIGHT))
   home.append(el('div', 'home__tiles', ...tiles), el('h2', 'home__heading', homeTexts.heading), el('div', '', ...rows.slice(0, screenful).map(jobCardElement)))
   return home
 }
