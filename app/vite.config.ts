@@ -55,14 +55,15 @@ function startUpChunks(bundle: Rollup.OutputBundle): Set<string> {
   return new Set([...importedChunks(bundle, entries.map((f) => f.fileName)), ...appChunks(bundle)].map((c) => c.fileName))
 }
 
-/** The links that ask for the app's code and styles along with the entry's. */
-function appLinks(base: string, bundle: Rollup.OutputBundle) {
-  const chunks = appChunks(bundle)
-  const styles = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
-  return [
-    ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
-    ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' as const })),
-  ]
+/**
+ * The app's style sheets, asked for by the page with the entry's: the first screen, drawn before
+ * the app runs, is drawn in the app's classes. Opened at the home, the app's code is asked for
+ * only when the entry imports it, once the home is drawn: coming in alongside, it held the
+ * drawing back (the opening-page script asks for it at once elsewhere).
+ */
+function appStyles(base: string, bundle: Rollup.OutputBundle) {
+  const styles = new Set(appChunks(bundle).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+  return [...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + file }, injectTo: 'head' as const }))
 }
 
 // Vant's icon font comes inline in its style sheet, after which it names a copy on a foreign
@@ -141,11 +142,14 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     const wanted = importedChunks(bundle, [chunk.fileName], withStartUp).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
     files[page.split(sep).join('/')] = [...new Set(wanted)].map((f) => base + f)
   }
-  // The map of files is text, read only for a screen that is not in the start-up code: on a
-  // slow phone, building it as an object held the first screen back by milliseconds.
-  return `(function (files, asked) {
+  // Opened elsewhere than the home, the entry imports the app at once: its code is asked for
+  // along with the page's. The map of files is text, read only then: on a slow phone, building
+  // it as an object held the home's first screen back by milliseconds.
+  const app = appChunks(bundle).map((c) => base + c.fileName)
+  return `(function (files, asked, app) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
-  if (asked[route]) {
+  var own = Object.prototype.hasOwnProperty
+  if (own.call(asked, route)) {
     var answers = (window.__firstAnswers = {})
     asked[route].forEach(function (url) {
       answers[url] = fetch(url)
@@ -154,7 +158,8 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     })
     return
   }
-  ;(JSON.parse(files)[route] || []).forEach(function (href) {
+  files = JSON.parse(files)
+  app.concat(own.call(files, route) ? files[route] : []).forEach(function (href) {
     var link = document.createElement('link')
     var style = /\\.css$/.test(href)
     link.rel = style ? 'preload' : 'modulepreload'
@@ -163,7 +168,7 @@ function openingPageScript(base: string, pageModules: Set<string>, bundle: Rollu
     link.href = href
     document.head.appendChild(link)
   })
-})(${JSON.stringify(JSON.stringify(files))}, ${JSON.stringify(asked)})`
+})(${JSON.stringify(JSON.stringify(files))}, ${JSON.stringify(asked)}, ${JSON.stringify(app)})`
 }
 
 /**
@@ -215,7 +220,7 @@ const securityPolicy = (env: Record<string, string>): Plugin => {
           html: script ? html.replace(/<script type="module"[^>]*><\/script>/, (tag) => `${tag}\n    <script>${script}</script>`) : html,
           tags: [
             { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, hash) }, injectTo: 'head-prepend' },
-            ...(bundle ? appLinks(base, bundle) : []),
+            ...(bundle ? appStyles(base, bundle) : []),
           ],
         }
       },

@@ -149,6 +149,16 @@ test('every route opens with its title and no page error', async ({ page }) => {
   }
 })
 
+test('an address that names no page opens the home, with no page error', async ({ page }) => {
+  // Names that every object has must not be taken for pages either.
+  for (const route of ['/pages/none', '/constructor', '/__proto__']) {
+    await page.goto('about:blank')
+    await page.goto(`/#${route}`)
+    await expect(visiblePage(page).locator('.job-item').first(), route).toBeVisible()
+    await expect(tabBar(page).locator('.tab-bar__item--active')).toHaveText('首页')
+  }
+})
+
 test('a home without jobs shows no heading over an empty list', async ({ page }) => {
   await answerJobs(page, [])
   await page.goto('/')

@@ -4,6 +4,7 @@ import { homeFirstPaint } from './pages/index/home-first-paint'
 import { afterNextPaint } from './platform/after-paint'
 import { askFirstAnswers, firstAnswersWithin } from './platform/first-answers'
 import { keepFirstPaint, showFirstPaint } from './platform/first-paint'
+import { inNativeShell } from './platform/native'
 import { readSettings } from './settings'
 import { tabBar } from './tabs'
 
@@ -17,7 +18,9 @@ const FIRST_PAINT_WAIT_MS = 20
 
 async function paintHome() {
   // The development server brings the styles with the app's code: a drawing would show bare.
-  if (import.meta.env.DEV) return
+  // On a phone the splash covers the screen until the app is built (and has taken the phone's
+  // text size), so a drawing would be work no one sees.
+  if (import.meta.env.DEV || inNativeShell()) return
   const route = location.hash.replace(/^#\/?/, '').split('?')[0]
   if (route !== '' && route !== entryPage) return
   const urls = homeRequests().map((request) => getUrl(readSettings(import.meta.env).apiBase, request))

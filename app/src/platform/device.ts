@@ -1,14 +1,12 @@
 import type { ToastWrapperInstance } from 'vant'
 import { createAnnouncer } from './announce'
+import { inNativeShell } from './native'
 import { loadingState } from './loading'
 import type { KeyValueStorage, Platform, ToastIcon } from './types'
 
 // The platform on a phone (Capacitor) and in a browser (Capacitor's web implementations).
 
-// The native shell sets up its bridge before any script of ours runs, so a phone is known
-// without loading Capacitor's own code.
-const native =
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+const native = inNativeShell()
 
 let loaded: Promise<typeof import('./plugins')> | undefined
 const plugins = () => (loaded ??= import('./plugins'))
