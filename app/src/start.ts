@@ -1,7 +1,7 @@
 import { getUrl } from './common/query'
 import { entryPage, homeRequests } from './pages/first-requests'
 import { homeFirstPaint } from './pages/index/home-first-paint'
-import { afterNextPaint } from './platform/after-paint'
+import { inNextFrame } from './platform/after-paint'
 import { askFirstAnswers, firstAnswersWithin } from './platform/first-answers'
 import { keepFirstPaint, showFirstPaint } from './platform/first-paint'
 import { inNativeShell } from './platform/native'
@@ -29,7 +29,9 @@ async function paintHome() {
   const page = answers && homeFirstPaint(answers)
   if (!page) return
   keepFirstPaint(showFirstPaint(page, entryPage, tabBar))
-  await afterNextPaint()
+  // The app's code is asked for from the frame that paints the drawing: it comes in while that
+  // frame is made, and runs only after it.
+  await inNextFrame()
 }
 
 // A drawing that fails leaves the home to the app.

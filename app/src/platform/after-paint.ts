@@ -12,6 +12,19 @@ export function afterNextPaint(): Promise<void> {
   })
 }
 
+/** Resolves in the next frame's callback, ahead of its painting, or at once where none comes. */
+export function inNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setTimeout(done)
+      return
+    }
+    requestAnimationFrame(() => done())
+    // Only a safety net, as for a paint.
+    setTimeout(done, 1000)
+  })
+}
+
 /**
  * Runs in the frame after the next, ahead of its layout: what it builds is painted by that
  * frame, once the next frame has shown what is there now. (A timer queued after the next frame

@@ -74,7 +74,11 @@ describe('the first answers for the first screen', () => {
     const late = new Promise<Response>((done) => (arrive = done))
     expect(await firstAnswersWithin({ a: late }, ['a'], 10)).toBeUndefined()
     const response = new Response(body(rows(1)))
+    const copied = vi.spyOn(response, 'clone')
     arrive(response)
+    await new Promise((done) => setTimeout(done, 10))
+    // Not copied once the wait is over: the app reads it alone.
+    expect(copied).not.toHaveBeenCalled()
     expect(JSON.parse(await (await late).text()).code).toBe(0)
   })
 })

@@ -54,8 +54,11 @@ export async function firstAnswersWithin(
   waitMs: number,
 ): Promise<(Envelope | undefined)[] | undefined> {
   const readers: ReadableStreamDefaultReader<Uint8Array>[] = []
+  let over = false
   async function read(url: string): Promise<Envelope | undefined> {
     const response = await asked[url]
+    // One that comes after the wait is the app's alone.
+    if (over) return undefined
     const reader = response?.clone().body?.getReader()
     if (!response || !reader) return undefined
     readers.push(reader)
@@ -75,6 +78,9 @@ export async function firstAnswersWithin(
   }
   const late = new Promise<undefined>((done) => setTimeout(done, waitMs))
   const answers = await Promise.race([Promise.all(urls.map((url) => read(url).catch(() => undefined))), late])
-  if (!answers) for (const reader of readers) void reader.cancel().catch(() => {})
+  if (!answers) {
+    over = true
+    for (const reader of readers) void reader.cancel().catch(() => {})
+  }
   return answers
 }
