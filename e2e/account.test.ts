@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { api, expect, freshMobile, outboxCode, signIn, test, toast, visiblePage } from './fixtures'
+import { api, expect, freshMobile, outboxCode, signIn, tabBar, test, toast, visiblePage } from './fixtures'
 
 // Signing in and up, the profile and the résumé, and signing out, the way a user goes.
 
@@ -80,7 +80,7 @@ test('the user\'s back on a login opened without ismust lands on the home tab', 
   await expect(visiblePage(page).getByRole('heading', { name: '账号登录' })).toBeVisible()
   await visiblePage(page).locator('.title-bar').getByRole('button').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+  await expect(tabBar(page).locator('.tab-bar__item--active')).toHaveText('首页')
 })
 
 test('a new name saved in the profile shows in the user centre', async ({ page, request }) => {
@@ -168,7 +168,7 @@ test('a new number registers and is signed in at once', async ({ page, request }
   await expect(toast(page, '注册成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await tabBar(page).locator('.tab-bar__item', { hasText: '我的' }).click()
   await expect(userBox(page)).toContainText(newName(mobile))
   // The token works: a screen that needs a signed-in user loads.
   await userBox(page).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { api, expect, test, visiblePage } from './fixtures'
+import { api, expect, tabBar, test, visiblePage } from './fixtures'
 
 // Browsing without signing in: search, the two themed lists and the featured tab.
 
@@ -90,7 +90,7 @@ test('featured: cards with their fallbacks; "换一批" replaces the batch where
   })
 
   await page.goto('/')
-  await page.getByText('精选', { exact: true }).click()
+  await tabBar(page).getByText('精选', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/jingxuan$/)
   const featured = visiblePage(page)
   await expect(featured.getByText('Selected')).toBeVisible()

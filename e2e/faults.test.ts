@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request, type Route } from '@playwright/test'
-import { demoSession, storeSession } from './fixtures'
+import { demoSession, storeSession, tabBar } from './fixtures'
 import {
   changeRecords,
   changeShape,
@@ -141,7 +141,7 @@ async function typedNow(page: Page): Promise<Record<string, string>> {
   return now
 }
 
-const otherTab = (page: Page) => page.locator('.tab-bar__item:not([aria-current="page"]):visible').first()
+const otherTab = (page: Page) => tabBar(page).locator('.tab-bar__item:not([aria-current="page"]):visible').first()
 
 /** Leaves the screen as a user would: another tab on a tab page, the title bar's back
  * elsewhere, or the device's back where the screen has no back of its own. */

@@ -41,6 +41,8 @@ export { expect }
 
 /** The page on top; one sliding out after a back is on its way out. */
 export const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.stack__page--leaving)')
+/** The app's tab bar: at start-up, the home drawn before the app has one of its own for a moment. */
+export const tabBar = (page: Page) => page.locator('.stack > .tab-bar')
 /** The toast showing this text. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { api, expect, signIn, test, toast, visiblePage } from './fixtures'
+import { api, expect, signIn, tabBar, test, toast, visiblePage } from './fixtures'
 
 // The message centre, the three category screens and the message detail, for the demo account.
 
@@ -26,7 +26,7 @@ test('the message centre shows its entries, the tips and the latest messages und
 
   await page.goto('/#/pages/msg/list')
   const centre = visiblePage(page)
-  await expect(page.locator('.tab-bar__item--active')).toHaveText('消息')
+  await expect(tabBar(page).locator('.tab-bar__item--active')).toHaveText('消息')
   await expect(centre.locator('.msg-entry')).toHaveText(['工作邀约', '在线客服', '系统通知'])
   await expect(centre.locator('.msg-tips li')).toHaveText([
     '1、确保兼职的可靠性，是否收取额外费用',

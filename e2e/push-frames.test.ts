@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, tabBar, test } from './fixtures'
 
 // A push shows the page below until the new page is painted over it: no frame of the push may
 // show neither page, whether the new page's code is in already or still on its way. A page is
@@ -90,7 +90,7 @@ test('the other tabs are built out of sight while the home is idle, ask for noth
   // The tab shows the messages fetched ahead: it would find no backend now.
   await page.route('**/api/message', (route) => route.abort())
   await countFramesWithoutAPage(page)
-  await page.locator('.tab-bar__item').nth(2).click()
+  await tabBar(page).locator('.tab-bar__item').nth(2).click()
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .msg-item').first()).toBeVisible()
   const { __blank, __frames } = await counted(page)
   expect(__frames).toBeGreaterThan(0)

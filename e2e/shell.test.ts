@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { demoSession, expect, storeSession, test, visiblePage } from './fixtures'
+import { demoSession, expect, storeSession, tabBar, test, visiblePage } from './fixtures'
 
 // The home's own list, of the recommended jobs.
 const isHomeList = (url: string) => url.includes('/job/category?') && new URL(url).searchParams.get('kind') === '0'
 
-const tabBar = (page: Page) => page.locator('.tab-bar')
 
 /** A finger dragging down from the top of the page, as a pull-down refresh. */
 async function pullDown(page: Page) {
