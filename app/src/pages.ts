@@ -3,8 +3,8 @@ import home from './pages/index/index.vue'
 import {
   applicationList,
   applicationTabs,
-  favouriteList,
   entryPage,
+  favouriteList,
   firstPageOf,
   homeRequests,
   hotWordsRequest,
@@ -120,7 +120,6 @@ export const pages: PageConfig[] = [
 ]
 
 export { tabBar }
-export type { TabItem } from './tabs'
 
 export { entryPage }
 

@@ -2,11 +2,10 @@ import { getUrl } from './common/query'
 import { entryPage, homeRequests } from './pages/first-requests'
 import { homeFirstPaint } from './pages/index/home-first-paint'
 import { inNextFrame } from './platform/after-paint'
-import { askFirstAnswers, firstAnswersWithin } from './platform/first-answers'
+import { firstAnswersWithin } from './platform/first-answers'
 import { keepFirstPaint, showFirstPaint } from './platform/first-paint'
 import { inNativeShell } from './platform/native'
 import { readSettings } from './settings'
-import { tabBar } from './tabs'
 
 // The first code to run, without the framework. Opened at the home, it draws the home from the
 // answers the page asked for as it loaded, and only then runs the app, whose build of the same
@@ -17,18 +16,17 @@ import { tabBar } from './tabs'
 const FIRST_PAINT_WAIT_MS = 20
 
 async function paintHome() {
-  // The development server brings the styles with the app's code: a drawing would show bare.
+  // The page asks for the home's answers only when it opens at the home, and only as built: the
+  // development server, which brings the styles with the app's code, writes no such script.
   // On a phone the splash covers the screen until the app is built (and has taken the phone's
   // text size), so a drawing would be work no one sees.
-  if (import.meta.env.DEV || inNativeShell()) return
-  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
-  if (route !== '' && route !== entryPage) return
+  const asked = window.__firstAnswers
+  if (!asked || inNativeShell()) return
   const urls = homeRequests().map((request) => getUrl(readSettings(import.meta.env).apiBase, request))
-  const asked = (window.__firstAnswers ??= askFirstAnswers(urls))
   const answers = await firstAnswersWithin(asked, urls, FIRST_PAINT_WAIT_MS)
   const page = answers && homeFirstPaint(answers)
   if (!page) return
-  keepFirstPaint(showFirstPaint(page, entryPage, tabBar))
+  keepFirstPaint(showFirstPaint(page, entryPage))
   // The app's code is asked for from the frame that paints the drawing: it comes in while that
   // frame is made, and runs only after it.
   await inNextFrame()

@@ -1,17 +1,3 @@
-/** Resolves once the next frame has been painted, or at once where no frame is coming. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-      setTimeout(done)
-      return
-    }
-    // A task queued from a frame callback runs after that frame's painting.
-    requestAnimationFrame(() => setTimeout(done))
-    // Only a safety net: a frame overdue is still the frame to wait for.
-    setTimeout(done, 1000)
-  })
-}
-
 /** Resolves in the next frame's callback, ahead of its painting, or at once where none comes. */
 export function inNextFrame(): Promise<void> {
   return new Promise((done) => {
@@ -20,9 +6,16 @@ export function inNextFrame(): Promise<void> {
       return
     }
     requestAnimationFrame(() => done())
-    // Only a safety net, as for a paint.
+    // Only a safety net: a frame overdue is still the frame to wait for.
     setTimeout(done, 1000)
   })
+}
+
+/** Resolves once the next frame has been painted, or at once where no frame is coming. */
+export async function afterNextPaint(): Promise<void> {
+  await inNextFrame()
+  // A task queued from a frame callback runs after that frame's painting.
+  await new Promise((done) => setTimeout(done))
 }
 
 /**

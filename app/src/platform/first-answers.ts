@@ -31,18 +31,6 @@ export function withFirstAnswers(send: typeof fetch, asked: Record<string, Promi
   }
 }
 
-/** Asks for these addresses now, as the opening-page script does. */
-export function askFirstAnswers(urls: readonly string[]): Record<string, Promise<Response>> {
-  return Object.fromEntries(
-    urls.map((url) => {
-      const answer = fetch(url)
-      // The app takes it, with its failure; one left untaken is no error of the page.
-      answer.catch(() => {})
-      return [url, answer]
-    }),
-  )
-}
-
 /**
  * The answers at these addresses, in their order, if all come within `waitMs`: a failure as
  * nothing, a long answer by its first rows. They are read from copies, so that the app still

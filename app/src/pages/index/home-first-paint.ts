@@ -1,6 +1,7 @@
 import type { Envelope } from '../../common/common'
 import { asText, resultOf } from '../../common/records'
 import { glyphElement } from '../../components/glyphs'
+import { element as el, image } from '../../platform/first-paint'
 import { jobCardElement } from './job-view'
 
 // The home as its first frame shows it, drawn without the framework from its first answers
@@ -26,17 +27,6 @@ export const entryTiles: EntryTile[] = [
 
 /** The home's own words, in its template and in its first screen drawn at start-up. */
 export const homeTexts = { today: 'Today', searchHint: '瑜伽体验', heading: '为你推荐' }
-
-function el(tag: string, className: string, ...children: (Node | string)[]) {
-  const node = document.createElement(tag)
-  node.className = className
-  node.append(...children)
-  return node
-}
-
-function image(className: string, src: string) {
-  return Object.assign(el('img', className) as HTMLImageElement, { src, alt: '' })
-}
 
 function link(className: string, route: string, ...children: Node[]) {
   const a = el('a', `route-link ${className}`, ...children)

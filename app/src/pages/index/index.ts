@@ -12,7 +12,6 @@ export function bannerRoute(banner: RawRecord): string {
   return id ? detailRoute(id) : ''
 }
 
-
 export function homeScreen(app: AppServices) {
   const state = reactive({ bannerList: [] as RawRecord[], ...pagedListState() })
 

@@ -1,4 +1,5 @@
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
+import { element as el, image } from '../../platform/first-paint'
 
 // What the job cards show of a record, with the defaults for missing or odd fields.
 
@@ -39,15 +40,9 @@ export function jobCardView(item: unknown): JobCardView {
 /** A card drawn without the framework, as the card component draws it, for the first screen. */
 export function jobCardElement(item: unknown): HTMLElement {
   const job = jobCardView(item)
-  const el = (tag: string, className: string, ...children: (Node | string)[]) => {
-    const node = document.createElement(tag)
-    if (className) node.className = className
-    node.append(...children)
-    return node
-  }
-  const icon = Object.assign(el('img', 'job-item__icon') as HTMLImageElement, { src: job.icon, alt: '' })
+  const icon = image('job-item__icon', job.icon)
   const title = el('div', 'job-item__title', el('span', 'job-item__name', job.title))
-  if (job.hotIcon) title.append(Object.assign(el('img', 'job-item__hot') as HTMLImageElement, { src: job.hotIcon, alt: '热门' }))
+  if (job.hotIcon) title.append(image('job-item__hot', job.hotIcon, '热门'))
   const price = el('span', 'job-item__price', el('b', '', job.price), `元/${job.unit}`)
   const card = el('a', 'job-item', icon, el('div', 'job-item__main', title, el('div', 'job-item__row', el('span', 'job-item__label', job.label), price)))
   card.setAttribute('href', `#${detailRoute(job.id)}`)
