@@ -1,7 +1,7 @@
 import { getUrl } from './common/query'
 import { entryPage, homeRequests } from './pages/first-requests'
 import { homeFirstPaint } from './pages/index/home-first-paint'
-import { inNextFrame } from './platform/after-paint'
+import { afterNextPaint } from './platform/after-paint'
 import { firstAnswersWithin } from './platform/first-answers'
 import { keepFirstPaint, showFirstPaint } from './platform/first-paint'
 import { inNativeShell } from './platform/native'
@@ -27,9 +27,9 @@ async function paintHome() {
   const page = answers && homeFirstPaint(answers)
   if (!page) return
   keepFirstPaint(showFirstPaint(page, entryPage))
-  // The app's code is asked for from the frame that paints the drawing: it comes in while that
-  // frame is made, and runs only after it.
-  await inNextFrame()
+  // The app's code is asked for once the drawing is painted: asking takes a slow phone some
+  // milliseconds (a link for each of its files), which held back the drawing's frame.
+  await afterNextPaint()
 }
 
 // A drawing that fails leaves the home to the app.
