@@ -225,3 +225,26 @@ test('a job favourited on its detail is in the favourites, and "取消收藏" re
   const left = await api<{ result: unknown[] }>(request, 'get', '/job-collect', { pageNum: '1', pageSize: '10000' }, token)
   expect(left.result).toEqual([])
 })
+
+test('two thousand favourites show their first cards, the last one at the end, and each removes its own job', async ({ page, request }) => {
+  await signIn(page, request, freshMobile())
+  const result = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, title: `岗位${i + 1}`, limit_label: '日结', price: 100, unit: '天' }))
+  await page.route((url) => url.pathname.endsWith('/api/job-collect'), (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: { result } }) }),
+  )
+  await page.route((url) => url.pathname.endsWith('/api/job-collect/delete'), (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: null }) }),
+  )
+  await page.goto('/#/pages/user/follow')
+  const favourites = visiblePage(page)
+  await expect(favourites.locator('.follow-card .job-summary__title').first()).toHaveText('岗位1')
+  await favourites.locator('.page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const last = favourites.locator('.follow-card', { has: page.locator('.job-summary__title', { hasText: /^岗位2000$/ }) })
+  await expect(last).toBeVisible()
+  // Only the cards on screen and a few around them are built.
+  expect(await favourites.locator('.follow-card').count()).toBeLessThan(20)
+
+  const removed = page.waitForRequest((r) => r.url().includes('/api/job-collect/delete?'))
+  await last.getByRole('button', { name: '取消收藏' }).click()
+  expect(new URL((await removed).url()).searchParams.get('job_id')).toBe('2000')
+})
