@@ -1,5 +1,5 @@
 /** Resolves in the next frame's callback, ahead of its painting, or at once where none comes. */
-export function inNextFrame(): Promise<void> {
+function inNextFrame(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
       setTimeout(done)

@@ -2,13 +2,12 @@ import type { Envelope } from '../../common/common'
 import { asText, resultOf } from '../../common/records'
 import { glyphElement } from '../../components/glyphs'
 import { element as el, image } from '../../platform/first-paint'
-import { jobCardElement } from './job-view'
+import { JOB_CARD_HEIGHT, jobCardElement } from './job-view'
 
 // The home as its first frame shows it, drawn without the framework from its first answers
 // (the banners, then the first page of jobs), in the home's own classes: shown while the app
 // is built beneath it, at start-up on a slow phone that is most of the wait.
 
-const CARD_HEIGHT = 88
 // The least room above the cards: the top, the tiles and the heading, without a banner, and the
 // tab bar below them. Cards beyond the screen would only lengthen the first layout.
 const ROOM_ABOVE_AND_BELOW = 240
@@ -49,7 +48,7 @@ export function homeFirstPaint([banners, jobs]: (Envelope | undefined)[]): HTMLE
   const tiles = entryTiles.map((tile) =>
     el('div', 'home__tile', image('home__tile-image', tile.image), link('home__tile-link', tile.route, el('div', 'home__tile-title', tile.title), el('div', 'home__tile-tip', tile.tip))),
   )
-  const screenful = Math.max(1, Math.ceil((window.innerHeight - ROOM_ABOVE_AND_BELOW) / CARD_HEIGHT))
+  const screenful = Math.max(1, Math.ceil((window.innerHeight - ROOM_ABOVE_AND_BELOW) / JOB_CARD_HEIGHT))
   home.append(el('div', 'home__tiles', ...tiles), el('h2', 'home__heading', homeTexts.heading), el('div', '', ...rows.slice(0, screenful).map(jobCardElement)))
   return home
 }

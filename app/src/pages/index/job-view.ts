@@ -5,6 +5,9 @@ import { element as el, image } from '../../platform/first-paint'
 
 export const DEFAULT_JOB_ICON = '/static/bachelor_hat.png'
 
+/** A job card's height at the usual text size; larger text makes the cards taller. */
+export const JOB_CARD_HEIGHT = 88
+
 export interface JobCardView {
   id: string
   title: string
