@@ -6,7 +6,7 @@
 import { Browser, type Page } from './lib/devtools'
 import { phonePage } from './lib/phone'
 import { figure, median, report, type Figure } from './lib/report'
-import { chromiumPath, serveAll } from './lib/stand-in'
+import { chromiumPath, serveAll, user } from './lib/stand-in'
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5)
 // BENCH_TAPS="job card,settings" runs only the taps whose names contain one of these.
@@ -53,6 +53,15 @@ const cases: TapCase[] = [
   { ...centre, name: 'message centre: 系统通知', tap: '.msg-entry', nth: 2, content: '.msg-item', answer: '/message', back: titleBack },
   { ...centre, name: 'message centre: a message', tap: '.msg-item', content: '.msg-detail__card', back: titleBack },
 ]
+
+// The user is signed in, as the user centre's lists are for: signed out, the backend refuses
+// them and the app goes to the sign-in screen, where the stand-in answers every request.
+const session = `
+  if (location.protocol !== 'about:') {
+    localStorage.setItem('CapacitorStorage.quellio.token', 'bench-session')
+    localStorage.setItem('CapacitorStorage.quellio.userinfo', ${JSON.stringify(JSON.stringify(user))})
+  }
+`
 
 interface TapRun {
   /** Touch to the frame that shows the new screen, and to the one that shows its content. */
@@ -118,7 +127,7 @@ async function tapAt(page: Page, selector: string, nth: number) {
 }
 
 async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun> {
-  const page = await phonePage(browser)
+  const page = await phonePage(browser, session)
   await page.goto(`${url}#/${c.from}`)
   await page.evaluate(`${sampler}; window.__forgetCard(); window.__paintedWhen(() => window.__shown(document.querySelector(${JSON.stringify(c.ready)})))`)
   await new Promise((r) => setTimeout(r, IDLE_MS))

@@ -33,6 +33,7 @@ const probes = `
   window.__card = window.__paintedWhen(() => !watchCard || window.__shown(document.querySelector('.job-item')))
 `
 
-export function phonePage(browser: Browser) {
-  return browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, cpuThrottling: 4, initScript: probes })
+/** `before`: a script of the benchmark's own, run ahead of the page's (a stored session). */
+export function phonePage(browser: Browser, before = '') {
+  return browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, cpuThrottling: 4, initScript: before + probes })
 }

@@ -40,7 +40,8 @@ function jobDetail(id: number) {
   }
 }
 
-const user = { id: 1, nickname: '小满', sign: '找一份周末的兼职', avatar: '', mobile: '13800138000', email: '', resume: null }
+/** The user the stand-in answers for, signed in wherever a benchmark stores the session. */
+export const user = { id: 1, nickname: '小满', sign: '找一份周末的兼职', avatar: '', mobile: '13800138000', email: '', resume: null }
 
 /** The answer of each endpoint the benchmarked screens call; the job lists have `rows` rows. */
 function payload(path: string, rows: number): unknown {
