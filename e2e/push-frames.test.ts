@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, tabBar, test } from './fixtures'
+import { api, DEMO_MOBILE, expect, signIn, tabBar, test, visiblePage } from './fixtures'
 
 // A push shows the page below until the new page is painted over it: no frame of the push may
 // show neither page, whether the new page's code is in already or still on its way. A page is
@@ -122,4 +122,50 @@ test('the screens with nothing to wait for are built out of sight while the user
   await expect(page.locator('.stack__page--leaving')).toHaveCount(0)
   await expect(ahead).toHaveCount(5)
   await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0)
+})
+
+test('signed in, my applications and my favourites are built ahead too: a status tile shows its tab with the rows fetched ahead in the frame of the tap, not sliding there', async ({ page, request }) => {
+  const token = await signIn(page, request, DEMO_MOBILE)
+  const admitted = (await api<{ result: { title: string }[] }>(request, 'get', '/job-enroll', { page: '1', pagesize: '10000', status: '3' }, token)).result
+  expect(admitted.length).toBeGreaterThan(0)
+  await page.goto('/#/pages/user/user')
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
+  const ahead = page.locator('.stack__page--ahead')
+  await expect(ahead).toHaveCount(10)
+  await expect(ahead.locator('.title-bar__title')).toHaveText(['设置', '', '联系我们', '意见反馈', '关于我们', '我的报名', '我的报名', '我的报名', '我的报名', '我的收藏'])
+  // Each built at the tab its tile opens, with no rows of anyone's until it shows.
+  await expect(ahead.locator('.apply-tabs [aria-selected="true"]')).toHaveText(['被查看', '待面试', '已录取', '待评价'])
+  await expect(ahead.locator('.job-summary')).toHaveCount(0)
+
+  // The answers came ahead: the tap needs no backend.
+  await page.route('**/api/job-enroll?**', (route) => route.abort())
+  const firstFrames = page.evaluate(
+    () =>
+      new Promise<{ rows: number; sliding: number }>((done) =>
+        addEventListener(
+          'click',
+          () =>
+            requestAnimationFrame(() => {
+              const shown = document.querySelector('.stack__page:not(.stack__page--hidden) .swipe-pages__page--active')
+              const rows = shown?.querySelectorAll('.job-summary').length ?? 0
+              requestAnimationFrame(() => {
+                const track = document.querySelector('.stack__page:not(.stack__page--hidden) .swipe-pages__track')
+                done({ rows, sliding: track?.getAnimations().length ?? -1 })
+              })
+            }),
+          { capture: true, once: true },
+        ),
+      ),
+  )
+  await page.locator('.mine__tile', { hasText: '已到岗' }).click()
+  expect(await firstFrames).toEqual({ rows: admitted.length, sliding: 0 })
+  const screen = visiblePage(page)
+  await expect(screen.locator('.apply-tabs [aria-selected="true"]')).toHaveText('已录取')
+  await expect(screen.locator('.swipe-pages__page--active .job-summary__title')).toHaveText(admitted.map((a) => a.title))
+  await expect(ahead).toHaveCount(9)
+
+  await page.unroute('**/api/job-enroll?**')
+  await screen.locator('.title-bar__back').click()
+  await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
+  await expect(ahead).toHaveCount(10)
 })

@@ -109,7 +109,7 @@ void common.restore().then(async () => {
         .then(() => eachWhenIdle([path], fetchAhead))
         .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
         .then((loads) => Promise.all(loads))
-        .then(() => eachWhenIdle(routesBuiltAheadFrom(path), (route) => stack.top.value?.path === path && stack.prepare(route)))
+        .then(() => eachWhenIdle(routesBuiltAheadFrom(path, !!common.getToken()), (route) => stack.top.value?.path === path && stack.prepare(route)))
         .then(warmText)
     },
     { immediate: true },

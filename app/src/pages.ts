@@ -2,6 +2,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 import home from './pages/index/index.vue'
 import {
   applicationList,
+  applicationsRoute,
   applicationTabs,
   entryPage,
   favouriteList,
@@ -165,8 +166,14 @@ const builtAhead: Record<string, string[]> = {
   'pages/msg/list': ['/pages/msg/yaoyue', '/pages/msg/kefu'],
   'pages/user/user': ['/pages/user/setting', '/pages/user/login?ismust=0', '/pages/single/contact', '/pages/single/yijian', '/pages/single/about'],
 }
+// And for a user signed in, the screens whose first answers are fetched ahead: the tap shows
+// the frame built and draws those answers' rows in the same task, where a screen built at the
+// tap drew them a build later. (Signed out, the backend refuses them.)
+const builtAheadSignedIn: Record<string, string[]> = {
+  'pages/user/user': [...applicationTabs.map((_, tab) => applicationsRoute(tab)), '/pages/user/follow'],
+}
 
 /** The routes a tap on this page opens that are built ahead of the tap. */
-export function routesBuiltAheadFrom(path: string): string[] {
-  return builtAhead[path] ?? []
+export function routesBuiltAheadFrom(path: string, signedIn: boolean): string[] {
+  return [...(builtAhead[path] ?? []), ...((signedIn && builtAheadSignedIn[path]) || [])]
 }

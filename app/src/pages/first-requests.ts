@@ -28,6 +28,9 @@ export const applicationTabs = [
   { state: 4, text: '待评价' },
 ] as const
 
+/** My applications, opened at one tab. */
+export const applicationsRoute = (tab: number) => `/pages/user/list?state=${tab}`
+
 /** The route's `state` as a tab index: 0 to 3 in decimal; anything else opens the first tab. */
 export function tabIndexOf(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : ''

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { asNumber, asRecord, filledText, type RawRecord } from '../../common/records'
 import type { AppServices } from '../../common/services'
+import { applicationsRoute } from '../first-requests'
 
 // The "我的" tab: who is signed in, and the way to every personal screen. It shows the stored
 // record and asks the backend nothing.
@@ -57,7 +58,7 @@ export function userScreen(app: AppServices) {
     loadUser,
     setting: () => app.nav.push('/pages/user/setting'),
     go: () => app.nav.push(isSignedIn(state.userInfo) ? '/pages/user/useredit' : '/pages/user/login?ismust=0'),
-    goList: (n: number) => app.nav.push(`/pages/user/list?state=${n}`),
+    goList: (n: number) => app.nav.push(applicationsRoute(n)),
     goJob: () => app.nav.push('/pages/user/job'),
     open: (route: string) => app.nav.push(route),
   }
