@@ -132,7 +132,7 @@ test('signed in, my applications and my favourites are built ahead too: a status
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
   const ahead = page.locator('.stack__page--ahead')
   await expect(ahead).toHaveCount(10)
-  await expect(ahead.locator('.title-bar__title')).toHaveText(['设置', '', '联系我们', '意见反馈', '关于我们', '我的报名', '我的报名', '我的报名', '我的报名', '我的收藏'])
+  await expect(ahead.locator('.title-bar__title')).toHaveText(['我的报名', '我的报名', '我的报名', '我的报名', '我的收藏', '设置', '', '联系我们', '意见反馈', '关于我们'])
   // Each built at the tab its tile opens, with no rows of anyone's until it shows.
   await expect(ahead.locator('.apply-tabs [aria-selected="true"]')).toHaveText(['被查看', '待面试', '已录取', '待评价'])
   await expect(ahead.locator('.job-summary')).toHaveCount(0)

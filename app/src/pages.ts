@@ -162,6 +162,7 @@ export function requestsNextTo(path: string, signedIn: boolean, isOpen: (path: s
 
 // Of those, the screens built whole, out of sight, once their page is idle: screens with
 // nothing to wait for, whose build would be most of their tap. By route, as the tap opens them.
+// They load as they are built: nothing their `onLoad` reads may change before the tap.
 const builtAhead: Record<string, string[]> = {
   'pages/msg/list': ['/pages/msg/yaoyue', '/pages/msg/kefu'],
   'pages/user/user': ['/pages/user/setting', '/pages/user/login?ismust=0', '/pages/single/contact', '/pages/single/yijian', '/pages/single/about'],
@@ -173,7 +174,8 @@ const builtAheadSignedIn: Record<string, string[]> = {
   'pages/user/user': [...applicationTabs.map((_, tab) => applicationsRoute(tab)), '/pages/user/follow'],
 }
 
-/** The routes a tap on this page opens that are built ahead of the tap. */
+/** The routes a tap on this page opens that are built ahead of the tap; those with answers
+ * first, whose build at the tap would also hold back their rows. */
 export function routesBuiltAheadFrom(path: string, signedIn: boolean): string[] {
-  return [...(builtAhead[path] ?? []), ...((signedIn && builtAheadSignedIn[path]) || [])]
+  return [...((signedIn && builtAheadSignedIn[path]) || []), ...(builtAhead[path] ?? [])]
 }
