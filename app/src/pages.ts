@@ -177,5 +177,6 @@ const builtAheadSignedIn: Record<string, string[]> = {
 /** The routes a tap on this page opens that are built ahead of the tap; those with answers
  * first, whose build at the tap would also hold back their rows. */
 export function routesBuiltAheadFrom(path: string, signedIn: boolean): string[] {
-  return [...((signedIn && builtAheadSignedIn[path]) || []), ...(builtAhead[path] ?? [])]
+  const withAnswers = signedIn ? (builtAheadSignedIn[path] ?? []) : []
+  return [...withAnswers, ...(builtAhead[path] ?? [])]
 }
