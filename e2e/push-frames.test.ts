@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { api, DEMO_MOBILE, expect, signIn, tabBar, test, visiblePage } from './fixtures'
+import { api, DEMO_MOBILE, expect, freshMobile, signIn, tabBar, test, toast, visiblePage } from './fixtures'
 
 // A push shows the page below until the new page is painted over it: no frame of the push may
 // show neither page, whether the new page's code is in already or still on its way. A page is
@@ -67,15 +67,18 @@ test('opened at a job, the home is built only on the way back, with a page in ev
   expect((await counted(page)).__blank).toBe(0)
 })
 
-test('the other tabs are built out of sight while the home is idle, ask for nothing and animate nothing until shown, and show in every frame', async ({ page }) => {
+test('the other tabs are built out of sight while the home is idle, drawing only the answers fetched ahead for them and animating nothing; a tap shows one with its content in its first frame, and a page in every frame', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => /\/api\/(message|job\/random)\b/.test(r.url()) && asked.push(new URL(r.url()).pathname))
   await page.goto('/')
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .job-item').first()).toBeVisible()
   await expect(page.locator('.stack__page--tab .page')).toHaveCount(4)
   await expect(page.locator('.mine__row').first()).toBeHidden()
-  // Only what the home fetches ahead for the screens one tap away, each once.
-  await expect.poll(() => [...asked].sort()).toEqual(['/api/job/random', '/api/message'])
+  // Only what the home fetches ahead for the screens one tap away: 精选 and the messages draw
+  // theirs, and the search, which asks as 精选 does, is sent its own.
+  await expect.poll(() => [...asked].sort()).toEqual(['/api/job/random', '/api/job/random', '/api/message'])
+  await expect(page.locator('.stack__page--hidden .featured-card:not(.featured-card--placeholder)').first()).toBeAttached()
+  await expect(page.locator('.stack__page--hidden .msg-item').first()).toBeAttached()
   // Out of sight, nothing of theirs animates: it would cost every frame of the home.
   const animatedOutOfSight = await page.evaluate(() =>
     document
@@ -87,11 +90,23 @@ test('the other tabs are built out of sight while the home is idle, ask for noth
   )
   expect(animatedOutOfSight).toEqual([])
 
-  // The tab shows the messages fetched ahead: it would find no backend now.
-  await page.route('**/api/message', (route) => route.abort())
+  // Each tab shows what it drew in the frame of the tap: it would find no backend now.
+  await page.route(/\/api\/(message|job\/random)\b/, (route) => route.abort())
   await countFramesWithoutAPage(page)
-  await tabBar(page).locator('.tab-bar__item').nth(2).click()
-  await expect(page.locator('.stack__page:not(.stack__page--hidden) .msg-item').first()).toBeVisible()
+  for (const [tab, content] of [[1, '.featured-card'], [2, '.msg-item']] as const) {
+    const firstFrame = page.evaluate(
+      (content) =>
+        new Promise<number>((done) =>
+          addEventListener('click', () => requestAnimationFrame(() => done(document.querySelectorAll(`.stack__page:not(.stack__page--hidden) ${content}`).length)), {
+            capture: true,
+            once: true,
+          }),
+        ),
+      content,
+    )
+    await tabBar(page).locator('.tab-bar__item').nth(tab).click()
+    expect(await firstFrame).toBeGreaterThan(0)
+  }
   const { __blank, __frames } = await counted(page)
   expect(__frames).toBeGreaterThan(0)
   expect(__blank).toBe(0)
@@ -124,7 +139,7 @@ test('the screens with nothing to wait for are built out of sight while the user
   await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0)
 })
 
-test('signed in, my applications and my favourites are built ahead too: a status tile shows its tab with the rows fetched ahead in the frame of the tap, not sliding there', async ({ page, request }) => {
+test('signed in, my applications and my favourites are built ahead with their rows: a status tile shows its tab and its rows in the frame of the tap, asking nothing, not sliding there', async ({ page, request }) => {
   const token = await signIn(page, request, DEMO_MOBILE)
   const admitted = (await api<{ result: { title: string }[] }>(request, 'get', '/job-enroll', { page: '1', pagesize: '10000', status: '3' }, token)).result
   expect(admitted.length).toBeGreaterThan(0)
@@ -133,12 +148,16 @@ test('signed in, my applications and my favourites are built ahead too: a status
   const ahead = page.locator('.stack__page--ahead')
   await expect(ahead).toHaveCount(10)
   await expect(ahead.locator('.title-bar__title')).toHaveText(['我的报名', '我的报名', '我的报名', '我的报名', '我的收藏', '设置', '', '联系我们', '意见反馈', '关于我们'])
-  // Each built at the tab its tile opens, with no rows of anyone's until it shows.
+  // Each built at the tab its tile opens, with that tab's rows fetched ahead.
   await expect(ahead.locator('.apply-tabs [aria-selected="true"]')).toHaveText(['被查看', '待面试', '已录取', '待评价'])
-  await expect(ahead.locator('.job-summary')).toHaveCount(0)
+  await expect(ahead.nth(2).locator('.swipe-pages__page--active .job-summary__title')).toHaveText(admitted.map((a) => a.title))
 
-  // The answers came ahead: the tap needs no backend.
-  await page.route('**/api/job-enroll?**', (route) => route.abort())
+  // The rows drawn still stand: the tap asks nothing.
+  const asked: string[] = []
+  await page.route('**/api/job-enroll?**', (route) => {
+    asked.push(route.request().url())
+    return route.abort()
+  })
   const firstFrames = page.evaluate(
     () =>
       new Promise<{ rows: number; sliding: number }>((done) =>
@@ -163,9 +182,29 @@ test('signed in, my applications and my favourites are built ahead too: a status
   await expect(screen.locator('.apply-tabs [aria-selected="true"]')).toHaveText('已录取')
   await expect(screen.locator('.swipe-pages__page--active .job-summary__title')).toHaveText(admitted.map((a) => a.title))
   await expect(ahead).toHaveCount(9)
+  expect(asked).toEqual([])
 
   await page.unroute('**/api/job-enroll?**')
   await screen.locator('.title-bar__back').click()
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
   await expect(ahead).toHaveCount(10)
+})
+
+test('a job kept after the user centre drew its lists ahead is in the favourites it then opens', async ({ page, request }) => {
+  await signIn(page, request, freshMobile())
+  await page.goto('/#/pages/user/user')
+  const favouritesAhead = page.locator('.stack__page--ahead', { has: page.locator('.title-bar__title', { hasText: '我的收藏' }) })
+  await expect(favouritesAhead.locator('.empty')).toHaveCount(1)
+
+  await tabBar(page).getByText('首页').click()
+  const card = visiblePage(page).locator('.job-item').first()
+  const title = await card.locator('.job-item__name').innerText()
+  await card.click()
+  await visiblePage(page).getByRole('button', { name: '未收藏' }).click()
+  await expect(toast(page, '收藏成功')).toBeVisible()
+
+  await visiblePage(page).locator('.title-bar__back').click()
+  await tabBar(page).getByText('我的').click()
+  await visiblePage(page).locator('.mine__row', { hasText: '我的收藏' }).click()
+  await expect(visiblePage(page).locator('.follow-card .job-summary__title')).toHaveText([title])
 })

@@ -4,7 +4,8 @@ import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
-import { entryPage, loadPage, pages, pagesNextTo, requestsNextTo, routesBuiltAheadFrom, tabBar } from './pages'
+import { entryPage, loadPage, pages, pagesNextTo, requestsNextTo, requestsOfUnbuiltNextTo, routesBuiltAheadFrom, tabBar } from './pages'
+import type { FirstRequest } from './pages/first-requests'
 import { withFirstAnswers } from './platform/first-answers'
 import { takeFirstPaint } from './platform/first-paint'
 import { afterNextPaint, eachWhenIdle } from './platform/after-paint'
@@ -95,21 +96,24 @@ void common.restore().then(async () => {
   // in one page to a slice of idle time, so that a tap opens its page in the same frame instead
   // of after a download, and a tap meanwhile waits for no long task. Then the screens with
   // nothing to wait for are built out of sight, one to a slice, so that their tap only shows
-  // them; then the fonts of the other screens' texts.
+  // them; then the answers that the screens built ahead took are asked for again, for the
+  // screens not built that ask the same; then the fonts of the other screens' texts.
   watch(
     () => stack.top.value?.path,
     (path) => {
       if (!path) return
-      const fetchAhead = (from: string) => {
-        if (stack.top.value?.path !== from) return
-        const isOpen = (page: string) => stack.entries.value.some((e) => e.path === page)
-        for (const r of requestsNextTo(from, !!common.getToken(), isOpen)) common.fetchAhead(r)
+      const isOpen = (page: string) => stack.entries.value.some((e) => e.path === page)
+      const isBuilt = (page: string) => isOpen(page) || stack.ahead.value.some((e) => e.path === page)
+      const fetchAhead = (requests: (signedIn: boolean) => FirstRequest[]) => () => {
+        if (stack.top.value?.path !== path) return
+        for (const r of requests(!!common.getToken())) void common.fetchAhead(r)
       }
       void afterNextPaint()
-        .then(() => eachWhenIdle([path], fetchAhead))
+        .then(() => eachWhenIdle([path], fetchAhead((signedIn) => requestsNextTo(path, signedIn, isOpen))))
         .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
         .then((loads) => Promise.all(loads))
         .then(() => eachWhenIdle(routesBuiltAheadFrom(path, !!common.getToken()), (route) => stack.top.value?.path === path && stack.prepare(route)))
+        .then(() => eachWhenIdle([path], fetchAhead((signedIn) => requestsOfUnbuiltNextTo(path, signedIn, isBuilt))))
         .then(warmText)
     },
     { immediate: true },

@@ -86,7 +86,7 @@ export const pages: PageConfig[] = [
   { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true },
   { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true },
   { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true },
-  page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))),
+  { ...page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))), firstRequests: () => [recommendedRequest] },
   page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),
   page('pages/user/setting', '设置', false, lazy(() => import('./pages/user/setting.vue'))),
   {
@@ -155,10 +155,16 @@ export function pagesNextTo(path: string): PageConfig[] {
 /** The first requests of the pages a tap on this page can open, but for a page open already
  * (a tab) that asks nothing when it shows again. */
 export function requestsNextTo(path: string, signedIn: boolean, isOpen: (path: string) => boolean): FirstRequest[] {
-  return pagesNextTo(path)
-    .filter((p) => p.asksOnShow || !isOpen(p.path))
-    .flatMap((p) => p.firstRequests?.(signedIn) ?? [])
+  return firstRequestsOf(pagesNextTo(path).filter((p) => p.asksOnShow || !isOpen(p.path)), signedIn)
 }
+
+/** Those of the pages not built yet: asked again once the screens built ahead have drawn the
+ * answers they took, for a page that asks the same (the search, as 精选 does). */
+export function requestsOfUnbuiltNextTo(path: string, signedIn: boolean, isBuilt: (path: string) => boolean): FirstRequest[] {
+  return firstRequestsOf(pagesNextTo(path).filter((p) => !isBuilt(p.path)), signedIn)
+}
+
+const firstRequestsOf = (near: PageConfig[], signedIn: boolean) => near.flatMap((p) => p.firstRequests?.(signedIn) ?? [])
 
 // Of those, the screens built whole, out of sight, once their page is idle: screens with
 // nothing to wait for, whose build would be most of their tap. By route, as the tap opens them.

@@ -32,6 +32,7 @@ function setup(answer: Answer, top = 'pages/index/index') {
   return { common, platform, pushed, sent, call }
 }
 
+type Setup = ReturnType<typeof setup>
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) })
 /** Lets the answers already given be read to their end. */
 const settled = () => new Promise((done) => setTimeout(done, 10))
@@ -285,16 +286,26 @@ describe('common requests sent ahead', () => {
   it('takes an answer fetched ahead of a tap while it is fresh, and sends it once meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { common, call, sent } = setup(ok)
-    common.fetchAhead({ url: '/message' })
-    common.fetchAhead({ url: '/message' })
+    const inHand = [common.fetchAhead({ url: '/message' }), common.fetchAhead({ url: '/message' })]
     expect(sent).toHaveLength(1)
     expect((await call('get', { url: '/message' })).ok?.data).toEqual({ result: [1, 2] })
     expect(sent).toHaveLength(1)
+    // Taken, it is no longer in hand for another.
+    expect(await Promise.all(inHand)).toEqual([false, false])
 
     common.fetchAhead({ url: '/message' })
     vi.setSystemTime(Date.now() + AHEAD_MAX_AGE_MS + 1)
     await call('get', { url: '/message' })
     expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['an answer', () => ok, true],
+    ['a failure', () => json(500, {}), false],
+    ['a long answer', long, false],
+  ])('says whether %s fetched ahead is in hand for the get', async (_, answer, inHand) => {
+    const { common } = setup(answer())
+    expect(await common.fetchAhead({ url: '/job/category' })).toBe(inHand)
   })
 
   it('drops a failure fetched ahead unreported, for the screen to ask itself', async () => {
@@ -325,6 +336,19 @@ describe('common requests sent ahead', () => {
     await call(method, { url, data: { job_id: 7 } })
     await call('get', { url: '/job-collect', data: { pageNum: 1 } })
     expect(sent).toHaveLength(dropped ? 3 : 2)
+  })
+
+  it.each([
+    ['stands while nothing happens', async () => {}, true],
+    ['falls with a request that changes data', async ({ call }: Setup) => void (await call('get', { url: '/job-collect/delete' })), false],
+    ['falls with another user', async ({ common }: Setup) => common.setToken('other'), false],
+    ['falls once it is too old', async () => void vi.setSystemTime(Date.now() + AHEAD_MAX_AGE_MS + 1), false],
+  ])('what the service answered %s', async (_, meanwhile, stands) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = setup(ok)
+    const answered = app.common.standing()
+    await meanwhile(app)
+    expect(answered()).toBe(stands)
   })
 
   it('drops what was sent ahead for another user', async () => {

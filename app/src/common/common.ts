@@ -77,9 +77,15 @@ export interface Common {
    * shows that screen with its content: its identical `get` takes the answer if it comes within
    * `AHEAD_MAX_AGE_MS`. Sends nothing while a fresh one is kept. A failure or a long answer is
    * dropped, for the screen to ask itself, as is every answer kept once a request changes the
-   * user's data.
+   * user's data. Resolves true once an answer is in that the get would still take.
    */
-  fetchAhead(options: Pick<RequestOptions, 'url' | 'data'>): void
+  fetchAhead(options: Pick<RequestOptions, 'url' | 'data'>): Promise<boolean>
+  /**
+   * A test of whether what the service answers now still stands later for its word, as an
+   * answer fetched ahead does: for `AHEAD_MAX_AGE_MS`, until a request changes the user's data
+   * or the user changes.
+   */
+  standing(): () => boolean
 }
 
 /** How long an answer sent for ahead of its screen still stands for the service's word. */
@@ -169,6 +175,12 @@ export function createCommon(deps: CommonDeps): Common {
   // it is too old.
   const warmed = new Map<string, InFlight & { until: number }>()
   const fresh = (flight: { until: number }) => flight.until >= Date.now()
+  // Bumped whenever what the service said may no longer stand.
+  let changes = 0
+  function dropAhead() {
+    warmed.clear()
+    changes++
+  }
   function sendAhead(options: RequestOptions, cancel?: AbortSignal) {
     const flight = Object.assign(start('GET', options, true, cancel), { until: Date.now() + AHEAD_MAX_AGE_MS })
     warmed.set(warmKey(options), flight)
@@ -237,7 +249,7 @@ export function createCommon(deps: CommonDeps): Common {
 
   function holdToken(value: string) {
     // An answer fetched ahead for the previous user is not this one's.
-    warmed.clear()
+    dropAhead()
     token = value
   }
 
@@ -268,7 +280,7 @@ export function createCommon(deps: CommonDeps): Common {
   }
 
   function request(method: 'GET' | 'POST', options: RequestOptions) {
-    if (changesData(method, options.url)) warmed.clear()
+    if (changesData(method, options.url)) dropAhead()
     const flight = (method === 'GET' ? takeWarmed(options) : undefined) ?? start(method, options, !!options.preview)
     if (options.preview) {
       if (flight.head) options.preview(flight.head)
@@ -330,20 +342,27 @@ export function createCommon(deps: CommonDeps): Common {
     fetchAhead(options) {
       const key = warmKey(options)
       const kept = warmed.get(key)
-      if (kept && fresh(kept)) return
+      const untaken = (flight: typeof kept) => warmed.get(key) === flight && fresh(flight!)
+      const answered = (flight: typeof kept) => flight!.outcome.then((outcome) => outcome.ok && untaken(flight))
+      if (kept && fresh(kept)) return answered(kept)
       const cancel = new AbortController()
       const flight = sendAhead(options, cancel.signal)
-      const untaken = () => warmed.get(key) === flight
       // A long answer is not read ahead: megabytes read in the idle time fall into the user's
       // next scroll. Its screen reads it itself, showing its head first.
       flight.onHead.push(() => {
-        if (!untaken()) return
+        if (!untaken(flight)) return
         warmed.delete(key)
         cancel.abort()
       })
       void flight.outcome.then((outcome) => {
-        if (!outcome.ok && untaken()) warmed.delete(key)
+        if (!outcome.ok && untaken(flight)) warmed.delete(key)
       })
+      return answered(flight)
+    },
+    standing() {
+      const seen = changes
+      const until = Date.now() + AHEAD_MAX_AGE_MS
+      return () => changes === seen && Date.now() <= until
     },
   }
 }

@@ -29,6 +29,8 @@ export interface FakeApp extends AppServices {
   pageCalls: string[]
   /** What was sent ahead with `common.warm` or `common.fetchAhead`. */
   warmed: Pick<RequestOptions, 'url' | 'data'>[]
+  /** What `common.standing` said stands no longer does. */
+  dataChanged(): void
   userBack?: () => void
 }
 
@@ -48,6 +50,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
   let token = ''
   let userinfo: UserInfo = { ...user }
   let handed: unknown = null
+  let changes = 0
 
   const send = (method: 'get' | 'post') => (options: RequestOptions) => {
     const request: SentRequest = {
@@ -87,7 +90,14 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     restore: async () => {},
     // Recorded only: the screens under test send their own requests.
     warm: async (options) => void warmed.push({ url: options.url, data: options.data }),
-    fetchAhead: (options) => void warmed.push({ url: options.url, data: options.data }),
+    fetchAhead: async (options) => {
+      warmed.push({ url: options.url, data: options.data })
+      return false
+    },
+    standing: () => {
+      const seen = changes
+      return () => changes === seen
+    },
   }
 
   const app: FakeApp = {
@@ -102,6 +112,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     },
     page: {
       stopPullDownRefresh: () => void pageCalls.push('stopPullDownRefresh'),
+      scrollToTop: () => void pageCalls.push('scrollToTop'),
       onUserBack: (handler) => void (app.userBack = handler),
     },
     requests,
@@ -110,6 +121,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     navCalls,
     pageCalls,
     warmed,
+    dataChanged: () => void changes++,
   }
   return app
 }

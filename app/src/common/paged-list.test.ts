@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { fakeApp } from './fake-app'
-import { createPagedList, pagedListState } from './paged-list'
+import { createPagedList, pagedListState, reloadedOnShow } from './paged-list'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -70,13 +70,13 @@ describe('paged list', () => {
     list.loadData(false)
     app.requests[0]!.succeed({ result: rows(3) })
     list.loadData(true)
-    expect(app.navCalls).toEqual(['scrollToTop'])
+    expect(app.pageCalls).toEqual(['scrollToTop'])
     expect(state).toMatchObject({ list: [], page: 1, loadingType: 'loading' })
     app.requests[1]!.succeed({ result: rows(1) })
-    expect(app.pageCalls).toEqual(['stopPullDownRefresh'])
+    expect(app.pageCalls).toEqual(['scrollToTop', 'stopPullDownRefresh'])
     list.loadData(true)
     app.requests[2]!.fail()
-    expect(app.pageCalls).toEqual(['stopPullDownRefresh', 'stopPullDownRefresh'])
+    expect(app.pageCalls).toEqual(['scrollToTop', 'stopPullDownRefresh', 'scrollToTop', 'stopPullDownRefresh'])
   })
 
   it('drops the answer of a request that a refresh overtook', () => {
@@ -154,5 +154,36 @@ describe('paged list', () => {
     list.loadData(false)
     app.requests[0]!.succeed(data)
     expect(state).toMatchObject({ list: [], loadingType: 'nomore' })
+  })
+})
+
+describe("a list of the user's own data, reloaded on show", () => {
+  function screen() {
+    const { app, state, list } = setup()
+    return { app, state, events: reloadedOnShow(app, list) }
+  }
+
+  it('reloads from page 1 at every show', () => {
+    const { app, events } = screen()
+    events.onShow()
+    app.requests[0]!.succeed({ result: rows(2) })
+    events.onShow()
+    expect(app.requests.map((r) => r.options.data?.pageNum)).toEqual([1, 1])
+  })
+
+  it.each([
+    ['keeps the rows drawn ahead at its first show', false, 1],
+    ['reloads at its first show where the data may have changed since', true, 2],
+  ])('built ahead, %s', (_, changed, asked) => {
+    const { app, state, events } = screen()
+    events.onPrepare()
+    app.requests[0]!.succeed({ result: rows(2) })
+    if (changed) app.dataChanged()
+    events.onShow()
+    expect(app.requests).toHaveLength(asked)
+    expect(state.list).toEqual(changed ? [] : rows(2))
+    // Later shows reload as any other.
+    events.onShow()
+    expect(app.requests).toHaveLength(asked + 1)
   })
 })

@@ -29,10 +29,25 @@ export interface PagedList {
 }
 
 /** The page events of a list of the user's own data, which other screens change: rebuilt from
- * page 1 on every show and pull-down, extended on reaching the bottom. */
-export function reloadedOnShow(list: Pick<PagedList, 'loadData' | 'loadList'>) {
+ * page 1 on every show and pull-down, extended on reaching the bottom. Built ahead with its
+ * first answer in hand, it is drawn then, out of sight, and its first show keeps those rows
+ * while they still stand for the service's word. */
+export function reloadedOnShow(app: Pick<AppServices, 'common'>, list: Pick<PagedList, 'loadData' | 'loadList'>) {
   const refresh = () => list.loadData(true)
-  return { onShow: refresh, onPullDown: refresh, onReachBottom: () => list.loadList(false) }
+  let drawnAhead: (() => boolean) | undefined
+  return {
+    onPrepare() {
+      drawnAhead = app.common.standing()
+      refresh()
+    },
+    onShow() {
+      const stands = drawnAhead?.() === true
+      drawnAhead = undefined
+      if (!stands) refresh()
+    },
+    onPullDown: refresh,
+    onReachBottom: () => list.loadList(false),
+  }
 }
 
 function sameRows(early: RawRecord[], result: RawRecord[]): boolean {
@@ -101,7 +116,7 @@ export function createPagedList(app: AppServices, state: PagedListState, options
   function loadData(refresh: boolean) {
     if (refresh) {
       generation++
-      if (options.scrollOnRefresh !== false) app.common.goPageTop()
+      if (options.scrollOnRefresh !== false) app.page.scrollToTop()
       state.loadingType = 'more'
       state.list = []
       state.page = 1

@@ -16,6 +16,8 @@ export interface Navigation {
 /** Controls of the one page a screen lives on. */
 export interface PageControls {
   stopPullDownRefresh(): void
+  /** Scrolls this page (not the one on top: it may be built ahead, out of sight) to its top. */
+  scrollToTop(): void
   /** Runs after the user's own back (title bar, back key, browser) has closed this page. */
   onUserBack(handler: () => void): void
 }

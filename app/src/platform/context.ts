@@ -5,6 +5,9 @@ import type { PageEntry, PageStack } from './stack'
 export interface PageEvents {
   onLoad?(query: Record<string, string>): void
   onShow?(): void
+  /** Built ahead, out of sight, with its first answers in hand (fetched ahead): what it draws
+   * now, its tap only shows. */
+  onPrepare?(): void
   onHide?(): void
   /** The page is closed: timers of the screen end with it. */
   onUnload?(): void

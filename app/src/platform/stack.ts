@@ -219,6 +219,10 @@ export function createPageStack(options: StackOptions) {
       const entry = top.value
       if (entry) scrollToTop.get(entry.key)?.()
     },
+    /** Scrolls the page with this key to its top, shown or not. */
+    scrollPageToTop(key: number) {
+      scrollToTop.get(key)?.()
+    },
     /** The app came back to the foreground: the top page is shown again. */
     notifyForeground() {
       state.foreground++

@@ -21,7 +21,7 @@ describe('message list', () => {
     app.last('/message')!.succeed({ result: [noJob] })
     screen.onShow()
     expect(app.requests.map((r) => r.options.url)).toEqual(['/message', '/message'])
-    expect(app.navCalls).toEqual(['scrollToTop', 'scrollToTop'])
+    expect(app.pageCalls.filter((c) => c === 'scrollToTop')).toHaveLength(2)
     expect(screen.state.list).toEqual([])
   })
 
@@ -65,6 +65,6 @@ describe('message list', () => {
     const handed = app.common.getmsg()
     expect(handed).toBeInstanceOf(MessageWithoutJob)
     expect((handed as MessageWithoutJob).message).toBe(noJob)
-    expect(app.navCalls.slice(1)).toEqual(['push /pages/msg/detail', 'push /pages/msg/detail'])
+    expect(app.navCalls).toEqual(['push /pages/msg/detail', 'push /pages/msg/detail'])
   })
 })

@@ -54,6 +54,6 @@ export function messageListScreen(app: AppServices) {
     stopPullDawn,
     goDetail,
     goEntry: (entry: MessageEntry) => app.nav.push(entry.route),
-    ...reloadedOnShow({ loadData, loadList }),
+    ...reloadedOnShow(app, { loadData, loadList }),
   }
 }

@@ -23,14 +23,14 @@ describe('my favourites', () => {
   it('"取消收藏" removes at once, says "取消成功" and reloads from the top', () => {
     const { app, screen } = open()
     app.last('/job-collect')!.succeed({ result: [{ id: 3 }, { id: 8 }] })
-    app.navCalls.length = 0
+    app.pageCalls.length = 0
     screen.follow(8)
     const removal = app.last('/job-collect/delete')!
     expect(removal.options.data).toEqual({ job_id: '8' })
     expect(app.platform.loadingShown).toBe(true)
     removal.succeed()
     expect(app.platform.toasts()).toEqual(['取消成功'])
-    expect(app.navCalls).toEqual(['scrollToTop'])
+    expect(app.pageCalls).toEqual(['scrollToTop'])
     expect(screen.state.list).toEqual([])
     expect(app.last('/job-collect')!.options.data).toEqual({ pageNum: 1, pageSize: 10000 })
   })

@@ -22,5 +22,5 @@ export function favouritesScreen(app: AppServices) {
     })
   }
 
-  return { state, loadData, loadList, stopPullDawn, follow, ...reloadedOnShow({ loadData, loadList }) }
+  return { state, loadData, loadList, stopPullDawn, follow, ...reloadedOnShow(app, { loadData, loadList }) }
 }

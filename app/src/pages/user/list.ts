@@ -174,7 +174,7 @@ export function applicationsScreen(app: AppServices) {
   return {
     state,
     onLoad,
-    ...reloadedOnShow({ loadData, loadList }),
+    ...reloadedOnShow(app, { loadData, loadList }),
     loadData,
     loadList,
     changeTab,
