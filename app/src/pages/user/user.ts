@@ -54,6 +54,8 @@ export function userScreen(app: AppServices) {
 
   return {
     state,
+    // Built ahead, it draws the user kept then; every show reads it again.
+    onPrepare: loadUser,
     onShow: loadUser,
     loadUser,
     setting: () => app.nav.push('/pages/user/setting'),
