@@ -21,6 +21,19 @@ function countFramesWithoutAPage(page: Page) {
   })
 }
 
+/** From the next click on, how many of these the page on top shows in the first frame after it. */
+const inFirstFrame = (page: Page, selector: string) =>
+  page.evaluate(
+    (selector) =>
+      new Promise<number>((done) =>
+        addEventListener('click', () => requestAnimationFrame(() => done(document.querySelectorAll(`.stack__page:not(.stack__page--hidden) ${selector}`).length)), {
+          capture: true,
+          once: true,
+        }),
+      ),
+    selector,
+  )
+
 const counted = (page: Page) =>
   page.evaluate(() => {
     const { __blank, __frames } = window as unknown as { __blank: number; __frames: number }
@@ -94,16 +107,7 @@ test('the other tabs are built out of sight while the home is idle, drawing only
   await page.route(/\/api\/(message|job\/random)\b/, (route) => route.abort())
   await countFramesWithoutAPage(page)
   for (const [tab, content] of [[1, '.featured-card'], [2, '.msg-item']] as const) {
-    const firstFrame = page.evaluate(
-      (content) =>
-        new Promise<number>((done) =>
-          addEventListener('click', () => requestAnimationFrame(() => done(document.querySelectorAll(`.stack__page:not(.stack__page--hidden) ${content}`).length)), {
-            capture: true,
-            once: true,
-          }),
-        ),
-      content,
-    )
+    const firstFrame = inFirstFrame(page, content)
     await tabBar(page).locator('.tab-bar__item').nth(tab).click()
     expect(await firstFrame).toBeGreaterThan(0)
   }
@@ -207,4 +211,19 @@ test('a job kept after the user centre drew its lists ahead is in the favourites
   await tabBar(page).getByText('我的').click()
   await visiblePage(page).locator('.mine__row', { hasText: '我的收藏' }).click()
   await expect(visiblePage(page).locator('.follow-card .job-summary__title')).toHaveText([title])
+})
+
+test('the message centre builds 系统通知 with the messages fetched ahead: its tap shows them in its first frame, asking nothing', async ({ page }) => {
+  await page.goto('/#/pages/msg/list')
+  await expect(visiblePage(page).locator('.msg-item').first()).toBeVisible()
+  const system = page.locator('.stack__page--ahead', { has: page.locator('.title-bar__title', { hasText: '系统消息' }) })
+  await expect(system.locator('.msg-item').first()).toBeAttached()
+  const shown = await system.locator('.msg-item').count()
+
+  await page.route('**/api/message', (route) => route.abort())
+  const firstFrame = inFirstFrame(page, '.msg-item')
+  await visiblePage(page).locator('.msg-entry', { hasText: '系统通知' }).click()
+  expect(await firstFrame).toBe(shown)
+  await expect(visiblePage(page).locator('.title-bar__title')).toHaveText('系统消息')
+  await expect(visiblePage(page).locator('.msg-item')).toHaveCount(shown)
 })

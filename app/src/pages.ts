@@ -173,16 +173,16 @@ const builtAhead: Record<string, string[]> = {
   'pages/msg/list': ['/pages/msg/yaoyue', '/pages/msg/kefu'],
   'pages/user/user': ['/pages/user/setting', '/pages/user/login?ismust=0', '/pages/single/contact', '/pages/single/yijian', '/pages/single/about'],
 }
-// And for a user signed in, the screens whose first answers are fetched ahead: the tap shows
-// the frame built and draws those answers' rows in the same task, where a screen built at the
-// tap drew them a build later. (Signed out, the backend refuses them.)
-const builtAheadSignedIn: Record<string, string[]> = {
-  'pages/user/user': [...applicationTabs.map((_, tab) => applicationsRoute(tab)), '/pages/user/follow'],
-}
+// And the screens whose first answers are fetched ahead: they draw them as they are built, and
+// the tap only shows them, where a screen built at the tap drew its rows a build later. The
+// user's own lists only for a user signed in (signed out, the backend refuses them).
+const builtAheadWithAnswers = (signedIn: boolean): Record<string, string[]> => ({
+  'pages/msg/list': ['/pages/msg/system'],
+  'pages/user/user': signedIn ? [...applicationTabs.map((_, tab) => applicationsRoute(tab)), '/pages/user/follow'] : [],
+})
 
 /** The routes a tap on this page opens that are built ahead of the tap; those with answers
  * first, whose build at the tap would also hold back their rows. */
 export function routesBuiltAheadFrom(path: string, signedIn: boolean): string[] {
-  const withAnswers = signedIn ? (builtAheadSignedIn[path] ?? []) : []
-  return [...withAnswers, ...(builtAhead[path] ?? [])]
+  return [...(builtAheadWithAnswers(signedIn)[path] ?? []), ...(builtAhead[path] ?? [])]
 }
