@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeApp, type FakeApp } from '../common/fake-app'
 import { homeScreen } from './index/index'
+import { featuredScreen } from './index/jingxuan'
 import { searchScreen } from './index/search'
 import { messageListScreen } from './msg/list'
 import { favouritesScreen } from './user/follow'
@@ -17,6 +18,7 @@ describe('the requests fetched ahead of a screen', () => {
   it.each([
     ['pages/index/index', (app: FakeApp) => homeScreen(app).onLoad()],
     ['pages/index/search', (app: FakeApp) => searchScreen(app).onLoad()],
+    ['pages/index/jingxuan', (app: FakeApp) => featuredScreen(app).onLoad()],
     ['pages/msg/list', (app: FakeApp) => messageListScreen(app).onShow()],
     ['pages/msg/system', (app: FakeApp) => messageListScreen(app).onShow()],
     ['pages/user/follow', (app: FakeApp) => favouritesScreen(app).onShow()],
