@@ -126,9 +126,15 @@ for (const signedIn of [false, true]) {
       await expect(visiblePage(page).locator('.page')).toBeVisible()
       await expect(page.locator('.loading-mask')).toBeHidden()
       await page.waitForTimeout(300)
-      // A toast fading in or out is text of too little contrast for a moment: checked once it stands.
-      await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => t.getAnimations().length === 0))
-      for (const v of await seriousViolations(page)) problems.push(`${route} ${v}`)
+      // A toast fading in or out is text of too little contrast for a moment: checked once it
+      // stands, and again if it began to fade while the screen was checked.
+      const check = async () => {
+        await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => t.getAnimations().length === 0))
+        return seriousViolations(page)
+      }
+      let violations = await check()
+      if (violations.some((v) => v.includes('.van-toast'))) violations = await check()
+      for (const v of violations) problems.push(`${route} ${v}`)
       for (const c of await unnamedControls(visiblePage(page))) problems.push(`${route} unnamed: ${c}`)
     }
     expect(problems).toEqual([])
