@@ -173,7 +173,8 @@ export function createCommon(deps: CommonDeps): Common {
   let handedMessage: unknown = null
   // Answers sent for ahead of their screen, each taken once by the first identical get until
   // it is too old.
-  const warmed = new Map<string, InFlight & { until: number }>()
+  type Kept = InFlight & { until: number }
+  const warmed = new Map<string, Kept>()
   const fresh = (flight: { until: number }) => flight.until >= Date.now()
   // Bumped whenever what the service said may no longer stand.
   let changes = 0
@@ -342,8 +343,8 @@ export function createCommon(deps: CommonDeps): Common {
     fetchAhead(options) {
       const key = warmKey(options)
       const kept = warmed.get(key)
-      const untaken = (flight: typeof kept) => warmed.get(key) === flight && fresh(flight!)
-      const answered = (flight: typeof kept) => flight!.outcome.then((outcome) => outcome.ok && untaken(flight))
+      const untaken = (flight: Kept) => warmed.get(key) === flight && fresh(flight)
+      const answered = (flight: Kept) => flight.outcome.then((outcome) => outcome.ok && untaken(flight))
       if (kept && fresh(kept)) return answered(kept)
       const cancel = new AbortController()
       const flight = sendAhead(options, cancel.signal)

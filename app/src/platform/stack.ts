@@ -82,6 +82,10 @@ export function createPageStack(options: StackOptions) {
     return '/' + path
   }
 
+  function scrollPageToTop(key: number) {
+    scrollToTop.get(key)?.()
+  }
+
   function forget(entry: PageEntry) {
     userBackHandlers.delete(entry.key)
     scrollToTop.delete(entry.key)
@@ -216,13 +220,10 @@ export function createPageStack(options: StackOptions) {
       scrollToTop.set(key, scroll)
     },
     scrollTopPage() {
-      const entry = top.value
-      if (entry) scrollToTop.get(entry.key)?.()
+      if (top.value) scrollPageToTop(top.value.key)
     },
     /** Scrolls the page with this key to its top, shown or not. */
-    scrollPageToTop(key: number) {
-      scrollToTop.get(key)?.()
-    },
+    scrollPageToTop,
     /** The app came back to the foreground: the top page is shown again. */
     notifyForeground() {
       state.foreground++
