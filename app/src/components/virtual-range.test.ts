@@ -5,15 +5,27 @@ describe('visible rows', () => {
   const view = (scrollTop: number, listTop = 0) => ({ scrollTop, height: 800, listTop })
 
   it.each([
-    ['at the top', view(0), 10000, { start: 0, end: 16 }],
-    ['below content above the list', view(0, 400), 10000, { start: 0, end: 11 }],
-    ['scrolled into the middle', view(88 * 5000), 10000, { start: 4994, end: 5016 }],
+    ['at the top', view(0), 10000, { start: 0, end: 17 }],
+    ['below content above the list', view(0, 400), 10000, { start: 0, end: 12 }],
+    ['scrolled into the middle', view(88 * 5000), 10000, { start: 4994, end: 5017 }],
     ['at the end', view(88 * 9990), 10000, { start: 9984, end: 10000 }],
     ['a short list', view(0), 3, { start: 0, end: 3 }],
     ['an empty list', view(0), 0, { start: 0, end: 0 }],
     ['scrolled past a list that shrank', view(88 * 9000), 5, { start: 0, end: 0 }],
   ])('%s', (_, v, count, range) => {
     expect(visibleRows(v, 88, count, 6)).toEqual(range)
+  })
+
+  it('keeps as many rows at every offset, so that a scroll never takes one out to build it again', () => {
+    const counts = new Set<number>()
+    for (let scrollTop = 88 * 100; scrollTop < 88 * 103; scrollTop += 7) {
+      const { start, end } = visibleRows(view(scrollTop), 88, 10000, 3)
+      counts.add(end - start)
+      // Every row on screen is among them.
+      expect(start).toBeLessThanOrEqual(Math.floor(scrollTop / 88))
+      expect(end).toBeGreaterThanOrEqual(Math.ceil((scrollTop + 800) / 88))
+    }
+    expect([...counts]).toEqual([17])
   })
 })
 

@@ -17,11 +17,17 @@ export interface Viewport {
   listTop: number
 }
 
+/**
+ * The rows on screen and `overscan` rows either side. As many rows at every offset (but at the
+ * ends of the list): a screen shows one row more when a row is cut at both edges, and a count
+ * that followed it would take a row's element out and build it again every few frames of a
+ * scroll.
+ */
 export function visibleRows(view: Viewport, rowHeight: number, count: number, overscan: number): RowRange {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 }
-  const top = view.scrollTop - view.listTop
-  const start = Math.max(0, Math.floor(top / rowHeight) - overscan)
-  const end = Math.min(count, Math.ceil((top + view.height) / rowHeight) + overscan)
+  const first = Math.floor((view.scrollTop - view.listTop) / rowHeight)
+  const start = Math.max(0, first - overscan)
+  const end = Math.min(count, first + Math.ceil(view.height / rowHeight) + 1 + overscan)
   return start < end ? { start, end } : { start: 0, end: 0 }
 }
 
