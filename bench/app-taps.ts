@@ -27,12 +27,17 @@ interface TapCase {
   answer?: string
   /** The control that goes back; none for a tab. */
   back?: string
+  /** Made on the page without a framework, whose tap only shows a screen built ahead. */
+  floor?: boolean
 }
 
 const home = { from: 'pages/index/index', ready: '.job-item' }
 const mine = { from: 'pages/user/user', ready: '.mine__row' }
 const centre = { from: 'pages/msg/list', ready: '.msg-item' }
 const titleBack = '.title-bar__back'
+// The floor of every tap: what the touch, the browser's click and a frame cost on this machine
+// where the tap does nothing but show a screen that is there already.
+const floor: TapCase = { name: 'floor (a screen shown, no framework)', from: '#tap', ready: '.job-item', tap: '.job-item', back: titleBack, floor: true }
 const cases: TapCase[] = [
   { ...home, name: 'job card', tap: '.job-item', content: '.detail__title', answer: '/job/info', back: titleBack },
   { ...home, ready: '.banner-carousel__image', name: 'banner', tap: '.banner-carousel__image', content: '.detail__title', answer: '/job/info', back: titleBack },
@@ -128,7 +133,7 @@ async function tapAt(page: Page, selector: string, nth: number) {
 
 async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun> {
   const page = await phonePage(browser, session)
-  await page.goto(`${url}#/${c.from}`)
+  await page.goto(c.floor ? url + c.from : `${url}#/${c.from}`)
   await page.evaluate(`${sampler}; window.__forgetCard(); window.__paintedWhen(() => window.__shown(document.querySelector(${JSON.stringify(c.ready)})))`)
   await new Promise((r) => setTimeout(r, IDLE_MS))
   // Every frame from the touch on is sampled until the new screen shows its content.
@@ -196,6 +201,12 @@ async function main() {
   try {
     // Not counted: the browser's own first-use costs.
     await tapRun(browser, served.app, cases[0]!)
+    await tapRun(browser, served.bareFloor, floor)
+    if (!ONLY || ONLY.some((part) => floor.name.includes(part))) {
+      const runs: TapRun[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await tapRun(browser, served.bareFloor, floor))
+      report([figure(`tap ${floor.name}: screen`, 'ms', runs.map((r) => r.screen)), figure(`tap ${floor.name}: back`, 'ms', runs.map((r) => r.back!))])
+    }
     const worst = { screen: [] as number[], content: [] as number[], afterAnswer: [] as number[], back: [] as number[], blank: [] as number[] }
     for (const c of cases.filter((c) => !ONLY || ONLY.some((part) => c.name.includes(part)))) {
       const runs: TapRun[] = []

@@ -3,7 +3,9 @@ import './card.css'
 
 // The floor without a framework: fetches the same list and draws the same cards with the DOM
 // alone. At "#pool" it is the recycled pool of the long-list figures: every row of the answer
-// in one scroll container, a fixed set of card elements moved and refilled as it scrolls.
+// in one scroll container, a fixed set of card elements moved and refilled as it scrolls. At
+// "#tap" it is the floor of the taps: the cards, and a screen built with them, out of sight,
+// that a tap on a card shows and its back hides, the least a tap that opens a screen can do.
 
 const ROW = 88
 const OVERSCAN = 3
@@ -83,11 +85,33 @@ fetch(`${api}/job/category?kind=0&pageNum=1&pageSize=10000`)
   .then((body: { data: { result: unknown[] } }) => {
     const jobs = body.data.result
     if (location.hash === '#pool') return pool(jobs, mount)
-    mount.append(
-      ...jobs.slice(0, 12).map((job, i) => {
-        const c = card()
-        fill(c, job, i)
-        return c.row
-      }),
-    )
+    const cards = jobs.slice(0, 12).map((job, i) => {
+      const c = card()
+      fill(c, job, i)
+      return c.row
+    })
+    if (location.hash === '#tap') return taps(cards, mount)
+    mount.append(...cards)
   })
+
+// The two screens are the app's stack pages, in its classes, so that the taps benchmark reads
+// them as it reads the app's.
+function taps(cards: HTMLElement[], mount: HTMLElement) {
+  const back = el('button', 'title-bar__back', document.createTextNode('‹'))
+  back.type = 'button'
+  back.setAttribute('aria-label', '返回')
+  const screen = el(
+    'div',
+    'stack__page stack__page--hidden',
+    el(
+      'div',
+      'page',
+      el('header', 'title-bar', back, el('h1', 'title-bar__title', document.createTextNode('职位详情'))),
+      el('p', 'tap-floor__text', document.createTextNode('负责门店商品的上架、补货与整理，保持货架整洁。')),
+      el('p', 'tap-floor__text', document.createTextNode('要求认真负责，能吃苦耐劳。')),
+    ),
+  )
+  mount.append(el('div', 'stack__page', el('div', 'page', ...cards)), screen)
+  for (const c of cards) c.addEventListener('click', () => screen.classList.remove('stack__page--hidden'))
+  back.addEventListener('click', () => screen.classList.add('stack__page--hidden'))
+}
