@@ -97,6 +97,9 @@ test('a home list of ten thousand jobs shows its first cards, then all of them',
   await home.locator('.page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(home.locator('.job-item__name', { hasText: /^岗位10000$/ })).toBeVisible()
   expect(await home.locator('.job-item').count()).toBeLessThan(30)
+  // Its card was filled again on the way; it opens the job it shows now.
+  await home.locator('.job-item', { hasText: /岗位10000/ }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/detail\?id=10000$/)
 })
 
 // Every route of the app, with the title its bar shows (null: the page draws its own top).

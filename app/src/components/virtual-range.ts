@@ -61,3 +61,9 @@ export function createSlotPool() {
     return rows.sort((a, b) => a.slot - b.slot)
   }
 }
+
+/** Rows drawn with the DOM alone: `create` builds a row's content once, `fill` shows an item in it. */
+export interface RowDrawing<T, Row extends { root: HTMLElement }> {
+  create(): Row
+  fill(row: Row, item: T): void
+}

@@ -1,5 +1,5 @@
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
-import { element as el, image } from '../../platform/first-paint'
+import { element as el } from '../../platform/first-paint'
 
 // What the job cards show of a record, with the defaults for missing or odd fields.
 
@@ -40,16 +40,61 @@ export function jobCardView(item: unknown): JobCardView {
   }
 }
 
-/** A card drawn without the framework, as the card component draws it, for the first screen. */
-export function jobCardElement(item: unknown): HTMLElement {
+/** A job card's elements, with the text nodes and pictures that a job fills in. */
+export interface JobCard {
+  root: HTMLElement
+  icon: HTMLImageElement
+  name: Text
+  hot: HTMLImageElement
+  label: Text
+  price: Text
+  unit: Text
+  /** The record shown, which a tap on the card opens. */
+  item?: RawRecord
+}
+
+/**
+ * A job card drawn with the DOM alone, into `root` (a link). The lists fill the same few cards
+ * again as they scroll, a few a frame, and the first screen draws its cards with them before
+ * the framework runs.
+ */
+export function jobCard(root: HTMLElement = document.createElement('a')): JobCard {
+  const [name, label, price, unit] = [0, 0, 0, 0].map(() => document.createTextNode('')) as [Text, Text, Text, Text]
+  const icon = el('img', 'job-item__icon') as HTMLImageElement
+  icon.alt = ''
+  const hot = el('img', 'job-item__hot') as HTMLImageElement
+  hot.alt = '热门'
+  root.className = 'job-item'
+  root.append(
+    icon,
+    el(
+      'div',
+      'job-item__main',
+      el('div', 'job-item__title', el('span', 'job-item__name', name), hot),
+      el('div', 'job-item__row', el('span', 'job-item__label', label), el('span', 'job-item__price', el('b', '', price), unit)),
+    ),
+  )
+  return { root, icon, name, hot, label, price, unit }
+}
+
+/** Shows the job of `item` on a card; a picture already shown is not set again. */
+export function fillJobCard(card: JobCard, item: RawRecord) {
+  card.item = item
   const job = jobCardView(item)
-  const icon = image('job-item__icon', job.icon)
-  const title = el('div', 'job-item__title', el('span', 'job-item__name', job.title))
-  if (job.hotIcon) title.append(image('job-item__hot', job.hotIcon, '热门'))
-  const price = el('span', 'job-item__price', el('b', '', job.price), `元/${job.unit}`)
-  const card = el('a', 'job-item', icon, el('div', 'job-item__main', title, el('div', 'job-item__row', el('span', 'job-item__label', job.label), price)))
-  card.setAttribute('href', `#${detailRoute(job.id)}`)
-  return card
+  card.root.setAttribute('href', `#${detailRoute(job.id)}`)
+  if (card.icon.getAttribute('src') !== job.icon) card.icon.src = job.icon
+  card.name.data = job.title
+  card.hot.hidden = !job.hotIcon
+  if (job.hotIcon && card.hot.getAttribute('src') !== job.hotIcon) card.hot.src = job.hotIcon
+  card.label.data = job.label
+  card.price.data = job.price
+  card.unit.data = `元/${job.unit}`
+}
+
+export function jobCardElement(item: RawRecord): HTMLElement {
+  const card = jobCard()
+  fillJobCard(card, item)
+  return card.root
 }
 
 export const detailRoute = (id: unknown) => `/pages/index/detail?id=${asText(id)}`
