@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSlotPool, visibleRows } from './virtual-range'
+import { createSlotPool, rowCapacity, visibleRows } from './virtual-range'
 
 describe('visible rows', () => {
   const view = (scrollTop: number, listTop = 0) => ({ scrollTop, height: 800, listTop })
@@ -26,6 +26,20 @@ describe('visible rows', () => {
       expect(end).toBeGreaterThanOrEqual(Math.ceil((scrollTop + 800) / 88))
     }
     expect([...counts]).toEqual([17])
+  })
+
+  it.each([
+    [800, 88, 3],
+    [844, 88, 3],
+    [844, 132, 0],
+    [600, 168, 2],
+  ])('has room for as many rows as it ever gives (a %d px view, %d px rows, %d around)', (height, row, overscan) => {
+    let most = 0
+    for (let scrollTop = 0; scrollTop < row * 40; scrollTop += 5) {
+      const { start, end } = visibleRows({ scrollTop, height, listTop: 300 }, row, 10000, overscan)
+      most = Math.max(most, end - start)
+    }
+    expect(rowCapacity(height, row, overscan)).toBe(most)
   })
 })
 

@@ -31,6 +31,11 @@ export function visibleRows(view: Viewport, rowHeight: number, count: number, ov
   return start < end ? { start, end } : { start: 0, end: 0 }
 }
 
+/** The most rows `visibleRows` gives for a view of `height`: a screenful, one more, and the overscan. */
+export function rowCapacity(height: number, rowHeight: number, overscan: number): number {
+  return rowHeight > 0 ? Math.ceil(height / rowHeight) + 1 + 2 * overscan : 0
+}
+
 /**
  * Hands each rendered row a slot of a pool: a row that leaves the range frees its slot for the
  * row coming in, so the element (and the card in it) is patched with new data instead of being
