@@ -27,7 +27,7 @@ export function visibleRows(view: Viewport, rowHeight: number, count: number, ov
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 }
   const first = Math.floor((view.scrollTop - view.listTop) / rowHeight)
   const start = Math.max(0, first - overscan)
-  const end = Math.min(count, first + Math.ceil(view.height / rowHeight) + 1 + overscan)
+  const end = Math.min(count, first - overscan + rowCapacity(view.height, rowHeight, overscan))
   return start < end ? { start, end } : { start: 0, end: 0 }
 }
 

@@ -54,11 +54,11 @@ export interface JobCard {
 }
 
 /**
- * A job card drawn with the DOM alone, into `root` (a link). The lists fill the same few cards
- * again as they scroll, a few a frame, and the first screen draws its cards with them before
- * the framework runs.
+ * A job card drawn with the DOM alone. The lists fill the same few cards again as they scroll,
+ * a few a frame, and the first screen draws its cards with them before the framework runs.
  */
-export function jobCard(root: HTMLElement = document.createElement('a')): JobCard {
+export function jobCard(): JobCard {
+  const root = document.createElement('a')
   const [name, label, price, unit] = [0, 0, 0, 0].map(() => document.createTextNode('')) as [Text, Text, Text, Text]
   const icon = el('img', 'job-item__icon') as HTMLImageElement
   icon.alt = ''
@@ -91,6 +91,7 @@ export function fillJobCard(card: JobCard, item: RawRecord) {
   card.unit.data = `元/${job.unit}`
 }
 
+/** A card showing `item`, for the first screen. */
 export function jobCardElement(item: RawRecord): HTMLElement {
   const card = jobCard()
   fillJobCard(card, item)
