@@ -124,7 +124,8 @@ export { tabBar }
 
 export { entryPage }
 
-// The pages one tap away from each page, whose code is fetched once that page is idle.
+// The pages one tap away from each page, whose code is fetched once that page is idle, in
+// this order: the home's job detail first, which its cards and banner open.
 const tapAway: Record<string, string[]> = {
   'pages/index/index': ['pages/index/detail', 'pages/index/search', 'pages/index/gaoxinzhizhao', 'pages/index/jisushanggang'],
   'pages/index/jingxuan': ['pages/index/detail'],
@@ -135,21 +136,23 @@ const tapAway: Record<string, string[]> = {
   'pages/msg/system': ['pages/msg/detail'],
   'pages/user/user': [
     'pages/user/setting',
+    'pages/user/list',
     'pages/user/login',
+    'pages/single/contact',
+    'pages/single/about',
+    'pages/single/yijian',
     'pages/user/useredit',
     'pages/user/job',
-    'pages/user/list',
     'pages/user/follow',
-    'pages/single/contact',
-    'pages/single/yijian',
-    'pages/single/about',
   ],
 }
 
-/** The pages a tap on this page can open, the tabs included. */
+/** The pages a tap on this page can open, the tabs included: in the order of its list, the
+ * likeliest first, since their code comes in that order. */
 export function pagesNextTo(path: string): PageConfig[] {
-  const near = [...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)]
-  return pages.filter((p) => p.path !== path && near.includes(p.path))
+  const near = new Set([...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)])
+  near.delete(path)
+  return [...near].flatMap((near) => pages.find((p) => p.path === near) ?? [])
 }
 
 /** The first requests of the pages a tap on this page can open, but for a page open already

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { pagesNextTo, tabBar } from './pages'
+
+describe('the pages whose code comes while a page is idle', () => {
+  const pathsNextTo = (path: string) => pagesNextTo(path).map((p) => p.path)
+
+  it('come in the order of its own list, then the other tabs, each once', () => {
+    const home = pathsNextTo('pages/index/index')
+    // The cards and the banner open the detail: its code must not wait behind the others.
+    expect(home[0]).toBe('pages/index/detail')
+    expect(home.slice(-3)).toEqual(tabBar.list.map((t) => t.path).filter((p) => p !== 'pages/index/index'))
+    expect(new Set(home).size).toBe(home.length)
+  })
+
+  it('leave out the page itself, and give a page with no list of its own the tabs', () => {
+    for (const tab of tabBar.list) expect(pathsNextTo(tab.path)).not.toContain(tab.path)
+    expect(pathsNextTo('pages/user/setting')).toEqual(tabBar.list.map((t) => t.path))
+  })
+})
