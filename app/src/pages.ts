@@ -152,7 +152,7 @@ const tapAway: Record<string, string[]> = {
 export function pagesNextTo(path: string): PageConfig[] {
   const near = new Set([...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)])
   near.delete(path)
-  return [...near].flatMap((near) => pages.find((p) => p.path === near) ?? [])
+  return [...near].flatMap((page) => pages.find((p) => p.path === page) ?? [])
 }
 
 /** The first requests of the pages a tap on this page can open, but for a page open already

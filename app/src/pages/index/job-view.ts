@@ -58,14 +58,14 @@ export interface JobCard {
  * a few a frame, and the first screen draws its cards with them before the framework runs.
  */
 export function jobCard(): JobCard {
-  const root = document.createElement('a')
   const [name, label, price, unit] = [0, 0, 0, 0].map(() => document.createTextNode('')) as [Text, Text, Text, Text]
   const icon = el('img', 'job-item__icon') as HTMLImageElement
   icon.alt = ''
   const hot = el('img', 'job-item__hot') as HTMLImageElement
   hot.alt = '热门'
-  root.className = 'job-item'
-  root.append(
+  const root = el(
+    'a',
+    'job-item',
     icon,
     el(
       'div',
