@@ -76,6 +76,42 @@ for (const [tile, kind] of [
   })
 }
 
+test('a themed list opens with its first rows, fetched while the home was idle, and the whole page then takes their place', async ({ page, request }) => {
+  const { result } = await api<{ result: Job[] }>(request, 'get', '/job/category', { kind: '1', pageNum: '1', pageSize: '10000' })
+  expect(result.length).toBeGreaterThan(2)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const glimpses: string[] = []
+  await page.route((url) => url.pathname.endsWith('/api/job/category') && url.searchParams.get('kind') === '1', async (route) => {
+    const size = new URL(route.request().url()).searchParams.get('pageSize')
+    if (size === '10000') {
+      await held
+      return route.continue()
+    }
+    // Fewer rows than the whole page has, to tell the two apart on screen.
+    glimpses.push(size ?? '')
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { result: Job[] } }
+    body.data.result = body.data.result.slice(0, 2)
+    await route.fulfill({ response, json: body })
+  })
+  const glimpsed = page.waitForResponse((r) => r.url().includes('/api/job/category?') && new URL(r.url()).searchParams.get('pageSize') !== '10000')
+
+  await page.goto('/')
+  await glimpsed
+  expect(glimpses).toEqual(['24'])
+  await visiblePage(page).getByRole('link', { name: '高薪急招' }).click()
+  const list = visiblePage(page)
+  await expect(list.getByRole('heading', { name: '高薪急招' })).toBeVisible()
+  await expect(titles(page)).toHaveText(result.slice(0, 2).map((j) => j.title))
+  // The rows are there: neither the footer nor the indicator says they are loading.
+  await expect(list.locator('.load-more')).toHaveCount(0)
+  await expect(page.locator('.loading-mask')).toBeHidden()
+  release()
+  await expect(titles(page).nth(2)).toHaveText(result[2]!.title)
+  await expect(titles(page).first()).toHaveText(result[0]!.title)
+})
+
 test('featured: cards with their fallbacks; "换一批" replaces the batch where the user scrolled to', async ({ page }) => {
   // The first batch loses its first picture and logo, to show the fallbacks.
   let batches = 0

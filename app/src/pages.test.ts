@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pagesNextTo, tabBar } from './pages'
+import { FIRST_ROWS } from './common/page-request'
+import { pagesNextTo, requestsNextTo, tabBar } from './pages'
 
 describe('the pages whose code comes while a page is idle', () => {
   const pathsNextTo = (path: string) => pagesNextTo(path).map((p) => p.path)
@@ -15,5 +16,12 @@ describe('the pages whose code comes while a page is idle', () => {
   it('leave out the page itself, and give a page with no list of its own the tabs', () => {
     for (const tab of tabBar.list) expect(pathsNextTo(tab.path)).not.toContain(tab.path)
     expect(pathsNextTo('pages/user/setting')).toEqual(tabBar.list.map((t) => t.path))
+  })
+})
+
+describe('the answers fetched while a page is idle', () => {
+  it('hold, of the themed lists a home tile opens, only their first rows', () => {
+    const themed = requestsNextTo('pages/index/index', false, () => false).filter((r) => r.url === '/job/category')
+    expect(themed).toEqual([1, 2].map((kind) => ({ url: '/job/category', data: { kind, pageNum: 1, pageSize: FIRST_ROWS } })))
   })
 })

@@ -12,6 +12,7 @@ import {
   messageList,
   recommendedRequest,
   tabIndexOf,
+  themedGlimpse,
   type FirstRequest,
 } from './pages/first-requests'
 import type { Query } from './platform/route'
@@ -38,6 +39,11 @@ export interface PageConfig {
   firstRequests?: (signedIn: boolean, query?: Query) => FirstRequest[]
   /** It sends its first requests again whenever it shows, not only when it opens. */
   asksOnShow?: boolean
+  /**
+   * For a page whose first answer is too long to fetch ahead: the first rows of it, fetched
+   * while a page one tap away is idle, which the page draws as it is built while the rest comes.
+   */
+  glimpse?: FirstRequest
   /**
    * Pushed, it answers the tap with its bare frame and builds its screen in the next frame: for
    * screens that take longer to build than the tap may wait, and that show their content only
@@ -81,10 +87,11 @@ export function loadPage(config: PageConfig): Promise<unknown> {
 export const pages: PageConfig[] = [
   { ...page('pages/index/index', null, true, home), firstRequests: homeRequests },
   { ...page('pages/index/search', null, false, lazy(() => import('./pages/index/search.vue'))), firstRequests: () => [hotWordsRequest, recommendedRequest] },
-  // The themed lists are not fetched ahead: a page of them is one of the whole catalogue's
-  // kind, megabytes on a large one, which the home's idle time downloaded into the next scroll.
-  { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true },
-  { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true },
+  // The themed lists' pages are not fetched ahead, only their first rows: a page of them is one
+  // of the whole catalogue's kind, megabytes on a large one, which the home's idle time
+  // downloaded into the next scroll.
+  { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true, glimpse: themedGlimpse(1) },
+  { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true, glimpse: themedGlimpse(2) },
   { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true },
   { ...page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))), firstRequests: () => [recommendedRequest] },
   page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),
@@ -167,7 +174,8 @@ export function requestsOfUnbuiltNextTo(path: string, signedIn: boolean, isBuilt
   return firstRequestsOf(pagesNextTo(path).filter((p) => !isBuilt(p.path)), signedIn)
 }
 
-const firstRequestsOf = (near: PageConfig[], signedIn: boolean) => near.flatMap((p) => p.firstRequests?.(signedIn) ?? [])
+const firstRequestsOf = (near: PageConfig[], signedIn: boolean) =>
+  near.flatMap((p) => [...(p.firstRequests?.(signedIn) ?? []), ...(p.glimpse ? [p.glimpse] : [])])
 
 // Of those, the screens built whole, out of sight, once their page is idle: screens with
 // nothing to wait for, whose build would be most of their tap. By route, as the tap opens them.

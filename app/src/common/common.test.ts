@@ -308,6 +308,33 @@ describe('common requests sent ahead', () => {
     expect(await common.fetchAhead({ url: '/job/category' })).toBe(inHand)
   })
 
+  it.each([
+    ['while it is on its way', async () => {}, false],
+    ['once it is in', settled, true],
+    ['after a request that changes data', async ({ call }: Setup) => void (await call('get', { url: '/job-collect/delete' })), false],
+    ['once it is too old', async () => {
+      await settled()
+      vi.setSystemTime(Date.now() + AHEAD_MAX_AGE_MS + 1)
+    }, false],
+  ])('hands over an answer fetched ahead at once, %s, sending nothing', async (_, meanwhile, inHand) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = setup(ok)
+    void app.common.fetchAhead({ url: '/job/category', data: { kind: 1 } })
+    await meanwhile(app)
+    const before = app.sent.length
+    expect(app.common.takeAhead({ url: '/job/category', data: { kind: 1 } })?.data).toEqual(inHand ? { result: [1, 2] } : undefined)
+    // Taken once: the next one finds nothing.
+    expect(app.common.takeAhead({ url: '/job/category', data: { kind: 1 } })).toBeUndefined()
+    expect(app.sent).toHaveLength(before)
+  })
+
+  it('hands over no failure fetched ahead', async () => {
+    const { common } = setup(json(500, {}))
+    void common.fetchAhead({ url: '/message' })
+    await settled()
+    expect(common.takeAhead({ url: '/message' })).toBeUndefined()
+  })
+
   it('drops a failure fetched ahead unreported, for the screen to ask itself', async () => {
     const { common, call, sent, platform } = setup(json(500, {}))
     common.fetchAhead({ url: '/message' })

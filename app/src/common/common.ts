@@ -81,6 +81,11 @@ export interface Common {
    */
   fetchAhead(options: Pick<RequestOptions, 'url' | 'data'>): Promise<boolean>
   /**
+   * The answer fetched ahead for this identical GET, taken, if it is in hand now and still
+   * stands; otherwise nothing, and nothing is sent. For a screen that draws it as it is built.
+   */
+  takeAhead(options: Pick<RequestOptions, 'url' | 'data'>): Envelope | undefined
+  /**
    * A test of whether what the service answers now still stands later for its word, as an
    * answer fetched ahead does: for `AHEAD_MAX_AGE_MS`, until a request changes the user's data
    * or the user changes.
@@ -173,7 +178,7 @@ export function createCommon(deps: CommonDeps): Common {
   let handedMessage: unknown = null
   // Answers sent for ahead of their screen, each taken once by the first identical get until
   // it is too old.
-  type Kept = InFlight & { until: number }
+  type Kept = InFlight & { until: number; answer?: Outcome }
   const warmed = new Map<string, Kept>()
   const fresh = (flight: { until: number }) => flight.until >= Date.now()
   // Bumped whenever what the service said may no longer stand.
@@ -183,7 +188,8 @@ export function createCommon(deps: CommonDeps): Common {
     changes++
   }
   function sendAhead(options: RequestOptions, cancel?: AbortSignal) {
-    const flight = Object.assign(start('GET', options, true, cancel), { until: Date.now() + AHEAD_MAX_AGE_MS })
+    const flight: Kept = Object.assign(start('GET', options, true, cancel), { until: Date.now() + AHEAD_MAX_AGE_MS })
+    void flight.outcome.then((outcome) => (flight.answer = outcome))
     warmed.set(warmKey(options), flight)
     return flight
   }
@@ -359,6 +365,12 @@ export function createCommon(deps: CommonDeps): Common {
         if (!outcome.ok && untaken(flight)) warmed.delete(key)
       })
       return answered(flight)
+    },
+    takeAhead(options) {
+      const kept = warmed.get(warmKey(options))
+      if (!kept?.answer?.ok || !fresh(kept)) return undefined
+      warmed.delete(warmKey(options))
+      return kept.answer.body
     },
     standing() {
       const seen = changes

@@ -29,6 +29,8 @@ export interface FakeApp extends AppServices {
   pageCalls: string[]
   /** What was sent ahead with `common.warm` or `common.fetchAhead`. */
   warmed: Pick<RequestOptions, 'url' | 'data'>[]
+  /** An answer in hand, fetched ahead, for `common.takeAhead` to give once. */
+  answerAhead(request: Pick<RequestOptions, 'url' | 'data'>, data: unknown): void
   /** What `common.standing` said stands no longer does. */
   dataChanged(): void
   userBack?: () => void
@@ -51,6 +53,8 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
   let userinfo: UserInfo = { ...user }
   let handed: unknown = null
   let changes = 0
+  const inHand = new Map<string, Envelope>()
+  const aheadKey = (options: Pick<RequestOptions, 'url' | 'data'>) => JSON.stringify([options.url, options.data ?? {}])
 
   const send = (method: 'get' | 'post') => (options: RequestOptions) => {
     const request: SentRequest = {
@@ -94,6 +98,11 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
       warmed.push({ url: options.url, data: options.data })
       return false
     },
+    takeAhead: (options) => {
+      const answer = inHand.get(aheadKey(options))
+      inHand.delete(aheadKey(options))
+      return answer
+    },
     standing: () => {
       const seen = changes
       return () => changes === seen
@@ -121,6 +130,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
     navCalls,
     pageCalls,
     warmed,
+    answerAhead: (request, data) => void inHand.set(aheadKey(request), { code: 0, msg: 'ok', data }),
     dataChanged: () => void changes++,
   }
   return app

@@ -1,4 +1,5 @@
 import { afterNextPaint } from '../platform/after-paint'
+import { FIRST_ROWS } from './page-request'
 
 // A long list answer is read in two steps: the first rows of `data.result` at once, for the
 // screen to show, and the whole text once that has been painted. A page of ten thousand jobs
@@ -9,8 +10,6 @@ import { afterNextPaint } from '../platform/after-paint'
 export const LONG_ANSWER_BYTES = 65536
 /** How much of a long answer's head is read for its first rows. */
 const HEAD_BYTES = 32768
-/** Two screens of rows: the first screen and the rows built around it. */
-const HEAD_ROWS = 24
 
 const QUOTE = 0x22
 const BACKSLASH = 0x5c
@@ -42,7 +41,7 @@ function stringEnd(text: string, start: number): number {
  * in a head of JSON text, with the members that come before the list; undefined when the head
  * holds no complete row of `data.result`.
  */
-export function headRows(text: string, maxRows = HEAD_ROWS): unknown {
+export function headRows(text: string, maxRows = FIRST_ROWS): unknown {
   const levels: Level[] = []
   let expectKey = false
   let lastString = ''

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppServices } from './services'
 import { resultOf, type RawRecord } from './records'
-import { DEFAULT_PAGE_SIZE, pageRequest, type PagedListOptions } from './page-request'
+import { DEFAULT_PAGE_SIZE, glimpseRequest, pageRequest, type PagedListOptions } from './page-request'
 
 export { DEFAULT_PAGE_SIZE, pageRequest, type PagedListOptions } from './page-request'
 
@@ -69,9 +69,13 @@ export function createPagedList(app: AppServices, state: PagedListState, options
     if (state.loadingType === 'loading' && !refresh) return
     const sent = generation
     state.loadingType = 'loading'
-    state.loadingShow = true
-    app.platform.showLoading('')
-    let settled = false
+    // The first rows fetched ahead, shown at once as the head of a long answer would be.
+    const glimpse = options.glimpse && !refresh && state.page === 1 ? app.common.takeAhead(glimpseRequest(options)) : undefined
+    let settled = !!glimpse
+    if (!glimpse) {
+      state.loadingShow = true
+      app.platform.showLoading('')
+    }
     const settle = () => {
       if (settled) return
       settled = true
@@ -79,23 +83,34 @@ export function createPagedList(app: AppServices, state: PagedListState, options
       state.loadingShow = false
       if (refresh) stopPullDawn()
     }
-    // The first rows of a long page, shown while the rest is read; the last rows of the list.
+    // The first rows of the page (its head, or a glimpse), shown while the rest is read; the
+    // last rows of the list. Rows on screen are kept where the next ones are the same, so that
+    // their cards are not built again.
     let early: RawRecord[] = []
     const withoutEarly = () => (early.length ? state.list.slice(0, state.list.length - early.length) : state.list)
+    const showEarly = (shown: RawRecord[]) => {
+      if (sameRows(early, shown)) shown.splice(0, early.length, ...early)
+      state.list = markRaw(withoutEarly().concat(shown))
+      early = shown
+    }
+    // A glimpse is an answer of its own: a failure of the whole page leaves it, as shown rows.
+    let earlyStands = false
+    if (glimpse) {
+      showEarly(rows(glimpse.data))
+      earlyStands = true
+    }
     app.common.get({
       ...pageRequest(options, state.page, state.pageSize),
       preview: (res) => {
         if (sent !== generation) return
         settle()
-        early = rows(res.data)
-        state.list = markRaw(state.list.concat(early))
+        showEarly(rows(res.data))
+        earlyStands = false
       },
       success: (res) => {
         if (sent !== generation) return
         settle()
         const result = rows(res.data)
-        // The rows shown early are kept where the whole answer has the same ones, so that their
-        // cards are not built again.
         if (sameRows(early, result)) result.splice(0, early.length, ...early)
         state.page += 1
         // Rows are shown, never changed in place: kept raw, a list of ten thousand costs no
@@ -107,7 +122,7 @@ export function createPagedList(app: AppServices, state: PagedListState, options
         if (sent !== generation) return
         settle()
         // Rows shown early from an answer that turned out broken go again.
-        state.list = markRaw(withoutEarly())
+        if (!earlyStands) state.list = markRaw(withoutEarly())
         state.loadingType = 'nomore'
       },
     })

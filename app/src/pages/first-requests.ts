@@ -1,5 +1,5 @@
 import type { RequestOptions } from '../common/common'
-import { pageRequest, type PagedListOptions } from '../common/page-request'
+import { glimpseRequest, pageRequest, type PagedListOptions } from '../common/page-request'
 
 // What the screens opened by a tap ask for first, kept light and in the start-up code: the
 // answers are fetched while the screen below is idle, and the screens ask with these same
@@ -12,6 +12,12 @@ export const entryPage = 'pages/index/index'
 
 export const bannerRequest: FirstRequest = { url: '/banner' }
 export const homeList: PagedListOptions = { url: '/job/category', params: () => ({ kind: 0 }) }
+
+/** The themed lists, "/job/category" kind 1 "高薪急招" and 2 "极速上岗": a page holds all of a
+ * kind, so only their first rows are fetched ahead. */
+export type ThemeKind = 1 | 2
+export const themedList = (kind: ThemeKind): PagedListOptions => ({ url: '/job/category', params: () => ({ kind }), glimpse: true })
+export const themedGlimpse = (kind: ThemeKind): FirstRequest => glimpseRequest(themedList(kind))
 
 export const hotWordsRequest: FirstRequest = { url: '/job/search-data' }
 export const recommendedRequest: FirstRequest = { url: '/job/random' }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fakeApp } from '../../common/fake-app'
+import { themedGlimpse } from '../first-requests'
 import { themedListScreen, type ThemeKind } from './themed-list'
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 function setup(kind: ThemeKind = 1) {
   const app = fakeApp()
@@ -42,5 +45,49 @@ describe('themed lists', () => {
     again.succeed({ result: [{ id: 3 }] })
     expect(screen.state.list).toEqual([{ id: 3 }])
     expect(app.pageCalls).toEqual(['scrollToTop', 'stopPullDownRefresh'])
+  })
+
+  describe('with the first rows fetched ahead', () => {
+    function glimpsed(kind: ThemeKind = 1) {
+      const app = fakeApp()
+      const first = rows(3)
+      app.answerAhead(themedGlimpse(kind), { result: first })
+      const screen = themedListScreen(app, kind)
+      screen.onLoad()
+      return { app, screen, first, whole: app.last('/job/category')! }
+    }
+
+    it.each([1, 2] as const)('kind %i: shows them at once, without the loading indicator, then the whole page in their place', (kind) => {
+      const { app, screen, first, whole } = glimpsed(kind)
+      expect(screen.state.list).toEqual(first)
+      expect(screen.state).toMatchObject({ loadingShow: false, loadingType: 'loading' })
+      expect(app.platform.loadingShown).toBe(false)
+      expect(whole.options.data).toEqual({ kind, pageNum: 1, pageSize: 10000 })
+      // A reach-bottom meanwhile would ask for page 1 twice.
+      screen.onReachBottom()
+      expect(app.requests).toHaveLength(1)
+      whole.succeed({ result: rows(5) })
+      expect(screen.state.list).toHaveLength(5)
+      expect(screen.state.list[0]).toBe(first[0])
+      expect(screen.state).toMatchObject({ page: 2, loadingType: 'nomore' })
+    })
+
+    it('keeps them where the whole page fails, and draws them once: a pull-down waits for its answer', () => {
+      const { app, screen, first, whole } = glimpsed()
+      whole.fail()
+      expect(screen.state).toMatchObject({ list: first, loadingType: 'nomore' })
+      screen.onPullDown()
+      expect(screen.state).toMatchObject({ list: [], loadingShow: true })
+      expect(app.platform.loadingShown).toBe(true)
+    })
+
+    it('leaves those of the other kind', () => {
+      const app = fakeApp()
+      app.answerAhead(themedGlimpse(2), { result: rows(3) })
+      const screen = themedListScreen(app, 1)
+      screen.onLoad()
+      expect(screen.state.list).toEqual([])
+      expect(app.common.takeAhead(themedGlimpse(2))).toBeDefined()
+    })
   })
 })

@@ -1,16 +1,13 @@
 import { reactive } from 'vue'
 import { createPagedList, pagedListState } from '../../common/paged-list'
 import type { AppServices } from '../../common/services'
+import { themedList, type ThemeKind } from '../first-requests'
 
-/** "/job/category" kinds of the two themed screens: 1 "高薪急招", 2 "极速上岗". */
-export type ThemeKind = 1 | 2
+export type { ThemeKind }
 
 export function themedListScreen(app: AppServices, kind: ThemeKind) {
   const state = reactive(pagedListState())
-  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, {
-    url: '/job/category',
-    params: () => ({ kind }),
-  })
+  const { loadData, loadList, stopPullDawn } = createPagedList(app, state, themedList(kind))
 
   return {
     state,
