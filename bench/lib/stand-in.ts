@@ -43,15 +43,18 @@ function jobDetail(id: number) {
 /** The user the stand-in answers for, signed in wherever a benchmark stores the session. */
 export const user = { id: 1, nickname: '小满', sign: '找一份周末的兼职', avatar: '', mobile: '13800138000', email: '', resume: null }
 
-/** The answer of each endpoint the benchmarked screens call; the job lists have `rows` rows. */
-function payload(path: string, rows: number): unknown {
-  const endpoint = path.replace(/^\/api/, '')
-  const jobs = (n: number) => Array.from({ length: n }, (_, i) => job(i))
+/** The answer of each endpoint the benchmarked screens call; the job lists have `rows` rows,
+ * paged as the query asks. */
+function payload(url: URL, rows: number): unknown {
+  const endpoint = url.pathname.replace(/^\/api/, '')
+  const jobs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => job(from + i))
+  const pageSize = Number(url.searchParams.get('pageSize')) || rows
+  const skipped = (Math.max(1, Number(url.searchParams.get('pageNum')) || 1) - 1) * pageSize
   switch (endpoint) {
     case '/banner':
       return { result: [1, 2].map((id) => ({ id, image: '/static/velloc/banner-demo.jpg', job: { id } })) }
     case '/job/category':
-      return { result: jobs(rows) }
+      return { result: jobs(Math.max(0, Math.min(pageSize, rows - skipped)), skipped) }
     case '/job/random':
     case '/job/search':
     case '/job-collect':
@@ -86,7 +89,7 @@ export async function standInBackend(): Promise<StandIn> {
   const state = { rows: 60, listDelay: 0 }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x')
-    const body = JSON.stringify({ code: 0, msg: 'ok', data: payload(url.pathname, state.rows) })
+    const body = JSON.stringify({ code: 0, msg: 'ok', data: payload(url, state.rows) })
     const headers = { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
     if (req.method === 'OPTIONS') return void res.writeHead(204, headers).end()
     setTimeout(() => res.writeHead(200, headers).end(body), url.pathname.endsWith('/job/category') ? state.listDelay : 0)
