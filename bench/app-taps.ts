@@ -93,7 +93,7 @@ const sampler = `
   // The frame painted first after a tap is timed by the browser (Event Timing): when that frame
   // was presented, which no task of the page's can delay, where a task queued from the frame
   // waits behind the page's next piece of work whenever a frame callback of the page's runs first.
-  // tick() is called from every frame callback and counts the frames since the click; at() gives
+  // tick() is called as every frame is made and counts the frames since the click; at() gives
   // the time of the frame being made: the browser's for the first after the click (where it
   // reports one: not for a click handled and painted within 16 ms), else the end of its painting.
   window.__tapped = () => {
@@ -144,19 +144,19 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
       let touched, screen, blank = 0
       const tap = window.__tapped()
       addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, once: true })
-      const tick = () => {
+      window.__eachFrame(() => {
         const frame = tap.tick()
-        if (touched === undefined) return requestAnimationFrame(tick)
+        if (touched === undefined) return false
         const pages = window.__pageAt()
         const top = [...document.querySelectorAll('.stack__page')].find((p) => p !== below && window.__shown(p.querySelector('.page')))
         if (pages.size === 0) blank++
         const content = ${JSON.stringify(c.content ?? '')}
         const shows = top && (!content || [...top.querySelectorAll(content)].some(window.__shown))
         if (top && screen === undefined) screen = tap.at(frame)
-        if (shows) return void Promise.all([screen, tap.at(frame)]).then(([screen, content]) => done({ touched, screen, content, blank }))
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
+        if (!shows) return false
+        Promise.all([screen, tap.at(frame)]).then(([screen, content]) => done({ touched, screen, content, blank }))
+        return true
+      })
     })
   })()`)
   await tapAt(page, c.tap, c.nth ?? 0)
@@ -179,12 +179,12 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
         let touched
         const tap = window.__tapped()
         addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, once: true })
-        const tick = () => {
+        window.__eachFrame(() => {
           const frame = tap.tick()
-          if (touched !== undefined && window.__pageAt().has(window.__below)) return void tap.at(frame).then((t) => done(t - touched))
-          requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
+          if (touched === undefined || !window.__pageAt().has(window.__below)) return false
+          tap.at(frame).then((t) => done(t - touched))
+          return true
+        })
       })
     })()`)
     await tapAt(page, `.stack__page:not(.stack__page--hidden) ${c.back}`, 0)

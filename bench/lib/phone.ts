@@ -11,15 +11,29 @@ const probes = `
   // that frame's painting. It is queued ahead of the page's own tasks, which a timer would wait
   // behind, counting the page's next piece of work as part of the paint.
   window.__afterFrame = (fn) => window.scheduler?.postTask ? scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn)
-  // Resolves at the end of the first frame in which test() holds: an element seen in a frame
-  // callback is painted by that frame. Waiting for the next frame instead would count the work
+  // Calls look() in every frame until it returns true, once the frame's callbacks have run and
+  // it is laid out, before its paint: a resize observation, made anew in each frame, is taken
+  // then. What a frame callback of the page's draws is so seen in the frame that paints it
+  // (looked for in a frame callback of its own, it was seen a frame late whenever the page's
+  // callback ran after it), and looking lays out nothing that the frame does not.
+  window.__eachFrame = (look) => {
+    const observer = new ResizeObserver(() => {
+      observer.unobserve(document.documentElement)
+      if (look()) observer.disconnect()
+      else requestAnimationFrame(next)
+    })
+    const next = () => observer.observe(document.documentElement)
+    requestAnimationFrame(next)
+  }
+  // Resolves at the end of the first frame in which test() holds: what is seen as a frame is
+  // made is painted by that frame. Waiting for the next frame instead would count the work
   // after the paint.
   window.__paintedWhen = (test) => new Promise((done) => {
-    const tick = () => {
-      if (test()) window.__afterFrame(() => done(performance.now()))
-      else requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
+    window.__eachFrame(() => {
+      if (!test()) return false
+      window.__afterFrame(() => done(performance.now()))
+      return true
+    })
   })
   window.__shown = (el) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && (() => {
     const r = el.getBoundingClientRect()
