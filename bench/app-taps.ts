@@ -140,6 +140,8 @@ async function tapRun(browser: Browser, url: string, c: TapCase): Promise<TapRun
   await page.evaluate(`(() => {
     const below = [...document.querySelectorAll('.stack__page')].find(window.__shown)
     window.__below = below
+    // Run before the touch, so that its first look after it is not the cost of compiling it.
+    for (let i = 0; i < 3; i++) window.__pageAt()
     window.__push = new Promise((done) => {
       let touched, screen, blank = 0
       const tap = window.__tapped()
