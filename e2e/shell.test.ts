@@ -218,7 +218,7 @@ test('the home is drawn at once from the answers asked for as the page loaded, a
   })
   // A title that is markup is drawn as its text.
   const hostile = '<img src=x onerror="window.__ran = 1">店员'
-  await page.route((url) => url.pathname.endsWith('/api/job/category'), async (route) => {
+  await page.route((url) => isHomeList(url.href), async (route) => {
     const body = await (await route.fetch()).json()
     body.data.result[0].title = hostile
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
