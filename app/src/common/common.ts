@@ -367,9 +367,10 @@ export function createCommon(deps: CommonDeps): Common {
       return answered(flight)
     },
     takeAhead(options) {
-      const kept = warmed.get(warmKey(options))
+      const key = warmKey(options)
+      const kept = warmed.get(key)
       if (!kept?.answer?.ok || !fresh(kept)) return undefined
-      warmed.delete(warmKey(options))
+      warmed.delete(key)
       return kept.answer.body
     },
     standing() {

@@ -93,19 +93,14 @@ export function createPagedList(app: AppServices, state: PagedListState, options
       state.list = markRaw(withoutEarly().concat(shown))
       early = shown
     }
-    // A glimpse is an answer of its own: a failure of the whole page leaves it, as shown rows.
-    let earlyStands = false
-    if (glimpse) {
-      showEarly(rows(glimpse.data))
-      earlyStands = true
-    }
+    const glimpsed = glimpse && rows(glimpse.data)
+    if (glimpsed) showEarly(glimpsed)
     app.common.get({
       ...pageRequest(options, state.page, state.pageSize),
       preview: (res) => {
         if (sent !== generation) return
         settle()
         showEarly(rows(res.data))
-        earlyStands = false
       },
       success: (res) => {
         if (sent !== generation) return
@@ -121,8 +116,9 @@ export function createPagedList(app: AppServices, state: PagedListState, options
       error: () => {
         if (sent !== generation) return
         settle()
-        // Rows shown early from an answer that turned out broken go again.
-        if (!earlyStands) state.list = markRaw(withoutEarly())
+        // Rows shown early from an answer that turned out broken go again; a glimpse is an
+        // answer of its own, and its rows stay as rows shown.
+        if (early !== glimpsed) state.list = markRaw(withoutEarly())
         state.loadingType = 'nomore'
       },
     })
