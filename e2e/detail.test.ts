@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { api, expect, freshMobile, signIn, test, toast, visiblePage } from './fixtures'
+import { api, expect, freshMobile, inFirstFrame, signIn, test, toast, visiblePage } from './fixtures'
 import { recordOpened } from './opened'
 
 // The job detail: opening it, favourites, the sign-up sheet and popup, copying the contact,
@@ -43,7 +43,10 @@ test('a card of the home list opens its job in full', async ({ page, request }) 
   await page.goto('/')
   const card = visiblePage(page).locator('.job-item').first()
   const title = (await card.locator('.job-item__name').textContent()) ?? ''
+  // The head of the card's job comes with the screen, before the job does.
+  const firstFrame = inFirstFrame(page, '.detail__title')
   await card.click()
+  expect(await firstFrame).toEqual([title])
   await expect(page).toHaveURL(/#\/pages\/index\/detail\?id=\d+$/)
   const id = Number(new URL(page.url().replace('/#/', '/')).searchParams.get('id'))
   const job = await jobInfo(request, id)
@@ -58,16 +61,18 @@ test('a card of the home list opens its job in full', async ({ page, request }) 
   await expect(detail.locator('.detail__apply')).toHaveText('立即报名')
 })
 
-test('a banner opens the job it advertises', async ({ page, request }) => {
+/** The first seed banner with a job, and that job. */
+async function bannerWithJob(request: APIRequestContext) {
   const { result } = await api<{ result: { job: { id: number } | null }[] }>(request, 'get', '/banner', {})
   const index = result.findIndex((banner) => banner.job)
   expect(index, 'a seed banner with a job').toBeGreaterThanOrEqual(0)
-  const job = await jobInfo(request, result[index]!.job!.id)
+  return { index, job: await jobInfo(request, result[index]!.job!.id) }
+}
 
-  await page.goto('/')
+/** The home's slide, once it stands in view: the carousel advances every 3 s. */
+async function slideInView(page: Page, index: number) {
   const banner = visiblePage(page).locator('.home__banner')
   const slide = banner.locator('.van-swipe-item').nth(index)
-  // The carousel advances every 3 s; tap the slide while it stands in view.
   await expect
     .poll(
       async () => {
@@ -77,9 +82,31 @@ test('a banner opens the job it advertises', async ({ page, request }) => {
       { intervals: [100], timeout: 20_000 },
     )
     .toBe(true)
+  return slide
+}
+
+test('a banner opens the job it advertises', async ({ page, request }) => {
+  const { index, job } = await bannerWithJob(request)
+  await page.goto('/')
+  const slide = await slideInView(page, index)
   await slide.click()
   await expect(page).toHaveURL(new RegExp(`#/pages/index/detail\\?id=${job.id}$`))
   await expectDetailOf(page, job)
+})
+
+test('a banner whose job came while the home was idle opens with the job\'s head in its first frame, and the job in full without asking again', async ({ page, request }) => {
+  const { index, job } = await bannerWithJob(request)
+  const fetchedAhead = page.waitForResponse((r) => r.url().includes('/api/job/info?') && new URL(r.url()).searchParams.get('job_id') === String(job.id))
+  await page.goto('/')
+  await (await fetchedAhead).finished()
+  // From now on the backend has nothing more to say of the job.
+  await page.route(/\/api\/job\/info\b/, (route) => route.abort())
+  const slide = await slideInView(page, index)
+  const firstFrame = inFirstFrame(page, '.detail__title')
+  await slide.click()
+  expect(await firstFrame).toEqual([job.title])
+  await expectDetailOf(page, job)
+  await expect(page.locator('.van-toast')).toBeHidden()
 })
 
 for (const [name, url] of [

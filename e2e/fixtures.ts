@@ -41,6 +41,19 @@ export { expect }
 
 /** The page on top; one sliding out after a back is on its way out. */
 export const visiblePage = (page: Page) => page.locator('.stack__page:not(.stack__page--hidden):not(.stack__page--leaving)')
+/** From the next click on, the texts of these that the page on top shows in the first frame after it. */
+export const inFirstFrame = (page: Page, selector: string) =>
+  page.evaluate(
+    (selector) =>
+      new Promise<string[]>((done) =>
+        addEventListener(
+          'click',
+          () => requestAnimationFrame(() => done([...document.querySelectorAll(`.stack__page:not(.stack__page--hidden) ${selector}`)].map((el) => el.textContent ?? ''))),
+          { capture: true, once: true },
+        ),
+      ),
+    selector,
+  )
 /** The app's tab bar: at start-up, the home drawn before the app has one of its own for a moment. */
 export const tabBar = (page: Page) => page.locator('.stack > .tab-bar')
 /** The toast showing this text. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { api, DEMO_MOBILE, expect, freshMobile, signIn, tabBar, test, toast, visiblePage } from './fixtures'
+import { api, DEMO_MOBILE, expect, freshMobile, inFirstFrame, signIn, tabBar, test, toast, visiblePage } from './fixtures'
 
 // A push shows the page below until the new page is painted over it: no frame of the push may
 // show neither page, whether the new page's code is in already or still on its way. A page is
@@ -20,19 +20,6 @@ function countFramesWithoutAPage(page: Page) {
     requestAnimationFrame(tick)
   })
 }
-
-/** From the next click on, how many of these the page on top shows in the first frame after it. */
-const inFirstFrame = (page: Page, selector: string) =>
-  page.evaluate(
-    (selector) =>
-      new Promise<number>((done) =>
-        addEventListener('click', () => requestAnimationFrame(() => done(document.querySelectorAll(`.stack__page:not(.stack__page--hidden) ${selector}`).length)), {
-          capture: true,
-          once: true,
-        }),
-      ),
-    selector,
-  )
 
 const counted = (page: Page) =>
   page.evaluate(() => {
@@ -109,7 +96,7 @@ test('the other tabs are built out of sight while the home is idle, drawing only
   for (const [tab, content] of [[1, '.featured-card'], [2, '.msg-item']] as const) {
     const firstFrame = inFirstFrame(page, content)
     await tabBar(page).locator('.tab-bar__item').nth(tab).click()
-    expect(await firstFrame).toBeGreaterThan(0)
+    expect((await firstFrame).length).toBeGreaterThan(0)
   }
   const { __blank, __frames } = await counted(page)
   expect(__frames).toBeGreaterThan(0)
@@ -223,7 +210,7 @@ test('the message centre builds 系统通知 with the messages fetched ahead: it
   await page.route('**/api/message', (route) => route.abort())
   const firstFrame = inFirstFrame(page, '.msg-item')
   await visiblePage(page).locator('.msg-entry', { hasText: '系统通知' }).click()
-  expect(await firstFrame).toBe(shown)
+  expect(await firstFrame).toHaveLength(shown)
   await expect(visiblePage(page).locator('.title-bar__title')).toHaveText('系统消息')
   await expect(visiblePage(page).locator('.msg-item')).toHaveCount(shown)
 })

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import home from './pages/index/index.vue'
+import DetailFrame from './pages/index/detail-frame.vue'
 import {
   applicationList,
   applicationsRoute,
@@ -50,6 +51,9 @@ export interface PageConfig {
    * once an answer is in, or a form.
    */
   framedFirst?: boolean
+  /** What that bare frame shows of the screen at once, in the start-up code: light enough for
+   * the tap's own task. */
+  frame?: Component
 }
 
 export const appName = 'Quellio'
@@ -92,7 +96,7 @@ export const pages: PageConfig[] = [
   // downloaded into the next scroll.
   { ...page('pages/index/gaoxinzhizhao', '高薪急招', true, lazy(() => import('./pages/index/gaoxinzhizhao.vue'))), framedFirst: true, glimpse: themedGlimpse(1) },
   { ...page('pages/index/jisushanggang', '极速上岗', true, lazy(() => import('./pages/index/jisushanggang.vue'))), framedFirst: true, glimpse: themedGlimpse(2) },
-  { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true },
+  { ...page('pages/index/detail', '职位详情', false, lazy(() => import('./pages/index/detail.vue'))), framedFirst: true, frame: DetailFrame },
   { ...page('pages/index/jingxuan', null, false, lazy(() => import('./pages/index/jingxuan.vue'))), firstRequests: () => [recommendedRequest] },
   page('pages/user/user', null, false, lazy(() => import('./pages/user/user.vue'))),
   page('pages/user/setting', '设置', false, lazy(() => import('./pages/user/setting.vue'))),

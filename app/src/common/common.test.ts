@@ -322,9 +322,13 @@ describe('common requests sent ahead', () => {
     void app.common.fetchAhead({ url: '/job/category', data: { kind: 1 } })
     await meanwhile(app)
     const before = app.sent.length
-    expect(app.common.takeAhead({ url: '/job/category', data: { kind: 1 } })?.data).toEqual(inHand ? { result: [1, 2] } : undefined)
+    const shown = inHand ? { result: [1, 2] } : undefined
+    // A glance leaves it for the take.
+    expect(app.common.peekAhead({ url: '/job/category', data: { kind: 1 } })?.data).toEqual(shown)
+    expect(app.common.takeAhead({ url: '/job/category', data: { kind: 1 } })?.data).toEqual(shown)
     // Taken once: the next one finds nothing.
     expect(app.common.takeAhead({ url: '/job/category', data: { kind: 1 } })).toBeUndefined()
+    expect(app.common.peekAhead({ url: '/job/category', data: { kind: 1 } })).toBeUndefined()
     expect(app.sent).toHaveLength(before)
   })
 

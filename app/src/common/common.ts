@@ -85,6 +85,9 @@ export interface Common {
    * stands; otherwise nothing, and nothing is sent. For a screen that draws it as it is built.
    */
   takeAhead(options: Pick<RequestOptions, 'url' | 'data'>): Envelope | undefined
+  /** The same answer, left in hand for the get or the take that is coming: for a glance at it
+   * ahead of its screen. */
+  peekAhead(options: Pick<RequestOptions, 'url' | 'data'>): Envelope | undefined
   /**
    * A test of whether what the service answers now still stands later for its word, as an
    * answer fetched ahead does: for `AHEAD_MAX_AGE_MS`, until a request changes the user's data
@@ -269,6 +272,11 @@ export function createCommon(deps: CommonDeps): Common {
     nav.push(`/${LOGIN_PAGE}${ismust}`)
   }
 
+  function inHand(options: RequestOptions): Envelope | undefined {
+    const kept = warmed.get(warmKey(options))
+    return kept?.answer?.ok && fresh(kept) ? kept.answer.body : undefined
+  }
+
   function takeWarmed(options: RequestOptions): InFlight | undefined {
     const key = warmKey(options)
     const flight = warmed.get(key)
@@ -367,12 +375,11 @@ export function createCommon(deps: CommonDeps): Common {
       return answered(flight)
     },
     takeAhead(options) {
-      const key = warmKey(options)
-      const kept = warmed.get(key)
-      if (!kept?.answer?.ok || !fresh(kept)) return undefined
-      warmed.delete(key)
-      return kept.answer.body
+      const answer = inHand(options)
+      if (answer) warmed.delete(warmKey(options))
+      return answer
     },
+    peekAhead: inHand,
     standing() {
       const seen = changes
       const until = Date.now() + AHEAD_MAX_AGE_MS

@@ -29,7 +29,7 @@ export interface FakeApp extends AppServices {
   pageCalls: string[]
   /** What was sent ahead with `common.warm` or `common.fetchAhead`. */
   warmed: Pick<RequestOptions, 'url' | 'data'>[]
-  /** An answer in hand, fetched ahead, for `common.takeAhead` to give once. */
+  /** An answer in hand, fetched ahead, for `common.takeAhead` to give once (and `peekAhead` to show). */
   answerAhead(request: Pick<RequestOptions, 'url' | 'data'>, data: unknown): void
   /** What `common.standing` said stands no longer does. */
   dataChanged(): void
@@ -98,6 +98,7 @@ export function fakeApp(user: UserInfo = {}): FakeApp {
       warmed.push({ url: options.url, data: options.data })
       return false
     },
+    peekAhead: (options) => inHand.get(aheadKey(options)),
     takeAhead: (options) => {
       const answer = inHand.get(aheadKey(options))
       inHand.delete(aheadKey(options))

@@ -19,6 +19,9 @@ export type ThemeKind = 1 | 2
 export const themedList = (kind: ThemeKind): PagedListOptions => ({ url: '/job/category', params: () => ({ kind }), glimpse: true })
 export const themedGlimpse = (kind: ThemeKind): FirstRequest => glimpseRequest(themedList(kind))
 
+/** One job in full, as its detail asks for it. */
+export const jobRequest = (id: string | number): FirstRequest => ({ url: '/job/info', data: { job_id: id } })
+
 export const hotWordsRequest: FirstRequest = { url: '/job/search-data' }
 export const recommendedRequest: FirstRequest = { url: '/job/random' }
 

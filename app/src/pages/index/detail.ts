@@ -3,13 +3,11 @@ import { contactPopup, copyContact } from '../../common/contact-flow'
 import { asNumber, asRecord, asText, type RawRecord } from '../../common/records'
 import { getWithLoading } from '../../common/loading-request'
 import type { AppServices } from '../../common/services'
-import { openedFrom, priceText } from './job-view'
+import { DEFAULT_JOB_ID, jobHeadView, openedFrom, routeJobId, type JobHeadView } from './job-view'
+import { jobRequest } from '../first-requests'
 
 // The job detail: one posting in full, its favourite flag, the sign-up sheet and the
 // sign-up success popup with the copy-and-open contact flow.
-
-/** The job shown when the route names none. */
-export const DEFAULT_JOB_ID = 17
 
 /** How long the sign-up sheet takes to close ("hide" → "none"). */
 export const SHEET_CLOSE_MS = 250
@@ -27,12 +25,7 @@ export interface CompanyView {
   score: unknown
 }
 
-export interface JobDetailView {
-  title: string
-  price: string
-  unit: string
-  /** `limit_label` as it came, tags and bars alike. */
-  label: string
+export interface JobDetailView extends JobHeadView {
   intro: string
   num: string
   time: string
@@ -46,10 +39,7 @@ export function jobDetailView(record: unknown): JobDetailView {
   const job = asRecord(record)
   const company = asRecord(job.company) === job.company ? asRecord(job.company) : null
   return {
-    title: asText(job.title),
-    price: priceText(job.price),
-    unit: asText(job.unit),
-    label: asText(job.limit_label),
+    ...jobHeadView(job),
     intro: asText(job.job_intr),
     num: asText(job.job_num),
     time: asText(job.job_time),
@@ -64,7 +54,7 @@ export function jobDetailView(record: unknown): JobDetailView {
 
 export function detailScreen(app: AppServices) {
   const state = reactive({
-    id: DEFAULT_JOB_ID as number | string,
+    id: DEFAULT_JOB_ID as string | number,
     jobInfo: {} as RawRecord,
     contactType: 0,
     contactValue: '',
@@ -88,16 +78,14 @@ export function detailScreen(app: AppServices) {
   let sheetTimer: ReturnType<typeof setTimeout> | undefined
 
   function onLoad(query: Record<string, string | undefined> = {}) {
-    const id = (query.id ?? '').trim()
-    if (id !== '') state.id = id
+    state.id = routeJobId(query)
     state.glance = openedFrom(state.id) ?? null
   }
 
   function loadJob() {
     const seq = ++loadSeq
     getWithLoading(app, {
-      url: '/job/info',
-      data: { job_id: state.id },
+      ...jobRequest(state.id),
       success: (res) => {
         if (seq !== loadSeq) return
         const job = asRecord(res.data)

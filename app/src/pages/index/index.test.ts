@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeApp } from '../../common/fake-app'
 import { homeScreen } from './index'
+import { openedFrom } from './job-view'
+import { detailScreen } from './detail'
 
 function setup() {
   const app = fakeApp()
@@ -48,6 +50,33 @@ describe('home screen', () => {
     const { app, screen } = setup()
     screen.goDetail(banner)
     expect(app.navCalls).toEqual(navCalls)
+  })
+
+  it('fetches ahead the slides\' jobs as their detail asks for them', () => {
+    const { app, screen, banner } = setup()
+    banner.succeed({ result: [{ job: { id: 42 } }, { job: null }, { job: { id: '7' } }] })
+    const detail = detailScreen(app)
+    detail.onLoad({ id: '42' })
+    detail.onShow()
+    expect(screen.bannerJobs()).toEqual([
+      { url: '/job/info', data: { job_id: '42' } },
+      { url: '/job/info', data: { job_id: '7' } },
+    ])
+    // The very request of its detail, so that the detail takes its answer.
+    expect(app.last('/job/info')!.options).toMatchObject(screen.bannerJobs()[0]!)
+  })
+
+  it.each([
+    ['fetched ahead, with its head at once', { id: 42, title: '周末促销员' }, '周末促销员'],
+    ['not fetched, with none', undefined, undefined],
+  ])('a slide opens its job %s', (_, ahead, head) => {
+    const { app, screen } = setup()
+    if (ahead) app.answerAhead({ url: '/job/info', data: { job_id: '42' } }, ahead)
+    screen.goDetail({ job: { id: 42 } })
+    expect(app.navCalls).toEqual(['push /pages/index/detail?id=42'])
+    expect(openedFrom('42')?.title).toBe(head)
+    // Only glanced at: the detail still takes it.
+    if (ahead) expect(app.common.takeAhead({ url: '/job/info', data: { job_id: '42' } })?.data).toEqual(ahead)
   })
 
   it('reaching the bottom asks for the next page only after a full one', () => {

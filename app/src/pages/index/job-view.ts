@@ -115,6 +115,29 @@ export function openedFrom(id: unknown): RawRecord | undefined {
   return opened && asText(opened.id) === asText(id) && asText(opened.title) !== '' ? opened : undefined
 }
 
+/** The job shown when the detail's route names none. */
+export const DEFAULT_JOB_ID = 17
+
+/** The job a detail's route names. */
+export function routeJobId(query: Record<string, string | undefined>): string | number {
+  const id = (query.id ?? '').trim()
+  return id !== '' ? id : DEFAULT_JOB_ID
+}
+
+/** The head of a job's detail: what it shows first, from the card it was opened from. */
+export interface JobHeadView {
+  title: string
+  price: string
+  unit: string
+  /** `limit_label` as it came, tags and bars alike. */
+  label: string
+}
+
+export function jobHeadView(record: unknown): JobHeadView {
+  const job = asRecord(record)
+  return { title: asText(job.title), price: priceText(job.price), unit: asText(job.unit), label: asText(job.limit_label) }
+}
+
 export const DEFAULT_FEATURED_IMAGE = '/static/velloc/banner-demo.jpg'
 
 export interface FeaturedCardView {
