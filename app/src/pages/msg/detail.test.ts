@@ -9,7 +9,6 @@ function open(handed: unknown) {
   const app = fakeApp()
   app.common.setmsg(handed)
   const screen = messageDetailScreen(app)
-  screen.onLoad()
   return { app, screen }
 }
 

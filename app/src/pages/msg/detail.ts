@@ -55,18 +55,19 @@ export function messageDetailScreen(app: AppServices) {
     contactValue: '',
   })
 
-  function onLoad() {
-    const handed = app.common.getmsg()
-    if (handed instanceof MessageWithoutJob) {
-      state.mode = 'message'
-      state.message = handed.message
-    } else if (asRecord(handed) === handed) {
-      const job = handed as RawRecord
-      state.mode = 'job'
-      state.jobInfo = job
-      state.contactType = asNumber(job.link_way, -1)
-      state.contactValue = asText(job.link_code)
-    }
+  // What the list handed over is read as the screen is made, so that its first render shows it:
+  // read once the page had loaded, the screen was first drawn empty, with the empty picture
+  // fetched for nothing.
+  const handed = app.common.getmsg()
+  if (handed instanceof MessageWithoutJob) {
+    state.mode = 'message'
+    state.message = handed.message
+  } else if (asRecord(handed) === handed) {
+    const job = handed as RawRecord
+    state.mode = 'job'
+    state.jobInfo = job
+    state.contactType = asNumber(job.link_way, -1)
+    state.contactValue = asText(job.link_code)
   }
 
   /** "复制成功" shows here as a plain toast without icon. */
@@ -76,5 +77,5 @@ export function messageDetailScreen(app: AppServices) {
     })
   }
 
-  return { state, onLoad, onCopyAndGoApp }
+  return { state, onCopyAndGoApp }
 }
