@@ -272,8 +272,8 @@ export function createCommon(deps: CommonDeps): Common {
     nav.push(`/${LOGIN_PAGE}${ismust}`)
   }
 
-  function inHand(options: RequestOptions): Envelope | undefined {
-    const kept = warmed.get(warmKey(options))
+  function inHand(key: string): Envelope | undefined {
+    const kept = warmed.get(key)
     return kept?.answer?.ok && fresh(kept) ? kept.answer.body : undefined
   }
 
@@ -375,11 +375,12 @@ export function createCommon(deps: CommonDeps): Common {
       return answered(flight)
     },
     takeAhead(options) {
-      const answer = inHand(options)
-      if (answer) warmed.delete(warmKey(options))
+      const key = warmKey(options)
+      const answer = inHand(key)
+      if (answer) warmed.delete(key)
       return answer
     },
-    peekAhead: inHand,
+    peekAhead: (options) => inHand(warmKey(options)),
     standing() {
       const seen = changes
       const until = Date.now() + AHEAD_MAX_AGE_MS
