@@ -1,9 +1,9 @@
 import { getUrl } from './common/query'
 import { entryPage, homeRequests } from './pages/first-requests'
-import { firstBannerImage, homeFirstPaint } from './pages/index/home-first-paint'
+import { homeFirstPaint } from './pages/index/home-first-paint'
 import { drawInNextFrame } from './platform/after-paint'
 import { firstAnswersWithin } from './platform/first-answers'
-import { keepFirstPaint, preloadImage, showFirstPaint } from './platform/first-paint'
+import { keepFirstPaint, showFirstPaint } from './platform/first-paint'
 import { inNativeShell } from './platform/native'
 import { readSettings } from './settings'
 
@@ -25,11 +25,8 @@ async function paintHome() {
   const urls = homeRequests().map((request) => getUrl(readSettings(import.meta.env).apiBase, request))
   const answers = await firstAnswersWithin(asked, urls, FIRST_PAINT_WAIT_MS)
   if (!answers) return
-  // Drawn in a frame's callback, which that frame paints: made in a task before, the drawing had
-  // the answers of its pictures come in ahead of the frame. Its pictures are asked for once it
-  // is laid out, but for the banner's, the screen's largest, asked for now to come with it.
-  const banner = firstBannerImage(answers[0])
-  if (banner) preloadImage(banner)
+  // Drawn in a frame's callback, which that frame paints: the drawing's pictures are asked for
+  // as it is made, and made in a task before the frame, their answers ran ahead of the frame.
   // The app's code is asked for once the drawing is painted: asking takes a slow phone some
   // milliseconds (a link for each of its files), which held back the drawing's frame.
   await drawInNextFrame(() => {

@@ -12,22 +12,8 @@ export function element(tag: string, className: string, ...children: (Node | str
   return node
 }
 
-/**
- * A picture of a drawing, asked for once the drawing is laid out (`lazy`; one in sight is asked
- * for then): asked for before, its answer came in ahead of the frame that paints the drawing and
- * held that frame back. `eager` for a picture asked for ahead (`preloadImage`), wanted in that frame.
- */
-export function image(className: string, src: string, alt = '', loading: 'lazy' | 'eager' = 'lazy'): HTMLImageElement {
-  return Object.assign(element('img', className) as HTMLImageElement, { loading, src, alt })
-}
-
-/** Asks for a picture ahead of the element that will show it, which then finds it on its way. */
-export function preloadImage(src: string) {
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = src
-  document.head.append(link)
+export function image(className: string, src: string, alt = ''): HTMLImageElement {
+  return Object.assign(element('img', className) as HTMLImageElement, { src, alt })
 }
 
 /** The tab bar as the app's own draws it, with `current` selected. */

@@ -33,12 +33,6 @@ function link(className: string, route: string, ...children: Node[]) {
   return a
 }
 
-/** The first banner's picture, the largest of the first screen; none without banners. */
-export function firstBannerImage(banners: Envelope | undefined): string | undefined {
-  const first = resultOf(banners?.data)[0]
-  return first ? asText(first.image) : undefined
-}
-
 /**
  * The home's first screen, or nothing when it would show no job (an empty or failed list, which
  * the app itself shows with its message). Without banners, as the home, it has no banner box.
@@ -49,8 +43,8 @@ export function homeFirstPaint([banners, jobs]: (Envelope | undefined)[]): HTMLE
   const search = link('home__search', '/pages/index/search', glyphElement('search', 15, '#999'), el('span', 'home__search-hint', homeTexts.searchHint))
   search.setAttribute('aria-label', `搜索：${homeTexts.searchHint}`)
   const home = el('div', 'home', el('div', 'home__top', el('span', 'home__today', homeTexts.today), search))
-  const banner = firstBannerImage(banners)
-  if (banner !== undefined) home.append(el('div', 'home__banner', image('home__banner-still', banner, '', 'eager')))
+  const firstBanner = resultOf(banners?.data)[0]
+  if (firstBanner) home.append(el('div', 'home__banner', image('home__banner-still', asText(firstBanner.image))))
   const tiles = entryTiles.map((tile) =>
     el('div', 'home__tile', image('home__tile-image', tile.image), link('home__tile-link', tile.route, el('div', 'home__tile-title', tile.title), el('div', 'home__tile-tip', tile.tip))),
   )

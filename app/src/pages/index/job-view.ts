@@ -94,8 +94,6 @@ export function fillJobCard(card: JobCard, item: RawRecord) {
 /** A card showing `item`, for the first screen. */
 export function jobCardElement(item: RawRecord): HTMLElement {
   const card = jobCard()
-  // Asked for once laid out, as the drawing's pictures are (first-paint.ts).
-  card.icon.loading = 'lazy'
   fillJobCard(card, item)
   return card.root
 }
