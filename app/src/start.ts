@@ -1,7 +1,7 @@
 import { getUrl } from './common/query'
 import { entryPage, homeRequests } from './pages/first-requests'
 import { homeFirstPaint } from './pages/index/home-first-paint'
-import { drawInNextFrame } from './platform/after-paint'
+import { afterNextPaint } from './platform/after-paint'
 import { firstAnswersWithin } from './platform/first-answers'
 import { keepFirstPaint, showFirstPaint } from './platform/first-paint'
 import { inNativeShell } from './platform/native'
@@ -24,15 +24,12 @@ async function paintHome() {
   if (!asked || inNativeShell()) return
   const urls = homeRequests().map((request) => getUrl(readSettings(import.meta.env).apiBase, request))
   const answers = await firstAnswersWithin(asked, urls, FIRST_PAINT_WAIT_MS)
-  if (!answers) return
-  // Drawn in a frame's callback, which that frame paints: the drawing's pictures are asked for
-  // as it is made, and made in a task before the frame, their answers ran ahead of the frame.
+  const page = answers && homeFirstPaint(answers)
+  if (!page) return
+  keepFirstPaint(showFirstPaint(page, entryPage))
   // The app's code is asked for once the drawing is painted: asking takes a slow phone some
   // milliseconds (a link for each of its files), which held back the drawing's frame.
-  await drawInNextFrame(() => {
-    const page = homeFirstPaint(answers)
-    if (page) keepFirstPaint(showFirstPaint(page, entryPage))
-  })
+  await afterNextPaint()
 }
 
 // A drawing that fails leaves the home to the app.

@@ -11,20 +11,11 @@ function inNextFrame(): Promise<void> {
   })
 }
 
-/**
- * Runs `draw` in the next frame's callback and resolves once that frame has painted what it drew
- * (or at once where no frame is coming).
- */
-export async function drawInNextFrame(draw: () => void): Promise<void> {
+/** Resolves once the next frame has been painted, or at once where no frame is coming. */
+export async function afterNextPaint(): Promise<void> {
   await inNextFrame()
-  draw()
   // A task queued from a frame callback runs after that frame's painting.
   await new Promise((done) => setTimeout(done))
-}
-
-/** Resolves once the next frame has been painted, or at once where no frame is coming. */
-export function afterNextPaint(): Promise<void> {
-  return drawInNextFrame(() => {})
 }
 
 /**
