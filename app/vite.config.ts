@@ -216,8 +216,10 @@ const securityPolicy = (env: Record<string, string>): Plugin => {
         const hash = script ? `'sha256-${createHash('sha256').update(script).digest('base64')}'` : ''
         return {
           // After the start-up code, which comes first, and before the style sheet, which a
-          // script would wait for.
-          html: script ? html.replace(/<script type="module"[^>]*><\/script>/, (tag) => `${tag}\n    <script>${script}</script>`) : html,
+          // script would wait for. The page is not painted before the start-up code has run:
+          // painted once the style sheets are in, it showed an empty page first, a frame of
+          // style, layout and paint that the home's drawing then waited behind.
+          html: script ? html.replace(/<script type="module"[^>]*><\/script>/, (tag) => `${tag.replace('<script', '<script blocking="render"')}\n    <script>${script}</script>`) : html,
           tags: [
             { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, hash) }, injectTo: 'head-prepend' },
             ...(bundle ? appStyles(base, bundle) : []),

@@ -12,7 +12,7 @@ describe('the home drawn from its first answers', () => {
     expect(home.querySelector<HTMLImageElement>('.home__banner-still')?.src).toBe('https://img.example/1.jpg')
     expect([...home.querySelectorAll('.home__tile-title')].map((t) => t.textContent)).toEqual(['高薪急招', '极速上岗'])
     const cards = [...home.querySelectorAll('.job-item')]
-    expect(cards.length).toBe(Math.ceil((window.innerHeight - 240) / 88))
+    expect(cards.length).toBe(Math.ceil((screen.availHeight - 240) / 88))
     expect(cards[0]?.getAttribute('href')).toBe('#/pages/index/detail?id=1')
     expect(cards[0]?.querySelector('.job-item__price')?.textContent).toBe('80元/天')
   })

@@ -48,7 +48,9 @@ export function homeFirstPaint([banners, jobs]: (Envelope | undefined)[]): HTMLE
   const tiles = entryTiles.map((tile) =>
     el('div', 'home__tile', image('home__tile-image', tile.image), link('home__tile-link', tile.route, el('div', 'home__tile-title', tile.title), el('div', 'home__tile-tip', tile.tip))),
   )
-  const screenful = Math.max(1, Math.ceil((window.innerHeight - ROOM_ABOVE_AND_BELOW) / JOB_CARD_HEIGHT))
+  // The screen's height bounds the page's: asking the page its own height lays out the page
+  // without the drawing first, some milliseconds on a slow phone before the drawing's layout.
+  const screenful = Math.max(1, Math.ceil((screen.availHeight - ROOM_ABOVE_AND_BELOW) / JOB_CARD_HEIGHT))
   home.append(el('div', 'home__tiles', ...tiles), el('h2', 'home__heading', homeTexts.heading), el('div', '', ...rows.slice(0, screenful).map(jobCardElement)))
   return home
 }
