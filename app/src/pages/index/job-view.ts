@@ -84,7 +84,9 @@ export function fillJobCard(card: JobCard, item: RawRecord) {
   card.root.setAttribute('href', `#${detailRoute(job.id)}`)
   if (card.icon.getAttribute('src') !== job.icon) card.icon.src = job.icon
   card.name.data = job.title
-  card.hot.hidden = !job.hotIcon
+  // Set only when it changes: given the value it has, the picture is styled again all the same,
+  // at every refill of a scroll.
+  if (card.hot.hidden !== !job.hotIcon) card.hot.hidden = !job.hotIcon
   if (job.hotIcon && card.hot.getAttribute('src') !== job.hotIcon) card.hot.src = job.hotIcon
   card.label.data = job.label
   card.price.data = job.price
