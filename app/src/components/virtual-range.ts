@@ -31,6 +31,9 @@ export function visibleRows(view: Viewport, rowHeight: number, count: number, ov
   return start < end ? { start, end } : { start: 0, end: 0 }
 }
 
+/** Whether two ranges hold the same rows; none given holds no rows of any range. */
+export const sameRows = (a: RowRange | undefined, b: RowRange) => a !== undefined && a.start === b.start && a.end === b.end
+
 /** The most rows `visibleRows` gives for a view of `height`: a screenful, one more, and the overscan. */
 export function rowCapacity(height: number, rowHeight: number, overscan: number): number {
   return rowHeight > 0 ? Math.ceil(height / rowHeight) + 1 + 2 * overscan : 0
