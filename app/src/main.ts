@@ -92,12 +92,13 @@ void common.restore().then(async () => {
   void platform.hideSplash()
   void setUpStatusBar()
   // Once the page on top has painted and the phone is idle, the first answers of the screens
-  // one tap away are fetched, so that a tap shows its screen with its content. Their code comes
-  // in one page to a slice of idle time, so that a tap opens its page in the same frame instead
-  // of after a download, and a tap meanwhile waits for no long task. Then the screens with
-  // nothing to wait for are built out of sight, one to a slice, so that their tap only shows
-  // them; then the answers that the screens built ahead took are asked for again, for the
-  // screens not built that ask the same; then the fonts of the other screens' texts.
+  // one tap away are fetched, so that a tap shows its screen with its content. Their code is
+  // asked for in as few slices of idle time as hold it, so that a tap opens its page in the
+  // same frame instead of after a download, and a tap meanwhile waits for no long task. Then
+  // the screens with nothing to wait for are built out of sight, one to a slice, so that their
+  // tap only shows them; then the answers that the screens built ahead took are asked for
+  // again, for the screens not built that ask the same; then the fonts of the other screens'
+  // texts. The sooner all of it is done, the likelier the first tap finds the phone idle.
   watch(
     () => stack.top.value?.path,
     (path) => {
@@ -110,7 +111,7 @@ void common.restore().then(async () => {
       }
       void afterNextPaint()
         .then(() => eachWhenIdle([path], fetchAhead((signedIn) => requestsNextTo(path, signedIn, isOpen))))
-        .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {})))
+        .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {}), { shareSlices: true }))
         .then((loads) => Promise.all(loads))
         .then(() => eachWhenIdle(routesBuiltAheadFrom(path, !!common.getToken()), (route) => stack.top.value?.path === path && stack.prepare(route)))
         .then(() => eachWhenIdle([path], fetchAhead((signedIn) => requestsOfUnbuiltNextTo(path, signedIn, isBuilt))))

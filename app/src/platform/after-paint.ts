@@ -43,28 +43,41 @@ if (typeof addEventListener === 'function' && typeof performance !== 'undefined'
 
 /**
  * Runs once the phone is idle and the user has not scrolled or touched for a moment (within
- * two seconds of such a moment at most).
+ * two seconds of such a moment at most). Given what is left of that idle time, where the
+ * browser tells it.
  */
-export function whenIdle(run: () => void) {
+export function whenIdle(run: (deadline?: IdleDeadline) => void) {
   if (typeof requestIdleCallback !== 'function') {
     setTimeout(run, 200)
     return
   }
-  const attempt = () => {
+  const attempt = (deadline: IdleDeadline) => {
     if (performance.now() - lastActivity < QUIET_MS) requestIdleCallback(attempt, { timeout: 2000 })
-    else run()
+    else run(deadline)
   }
   requestIdleCallback(attempt, { timeout: 2000 })
 }
 
-/** Runs `run` on each item in turn, one item to an idle slice; resolves with what each gave. */
-export function eachWhenIdle<T, R>(items: readonly T[], run: (item: T) => R): Promise<R[]> {
+/**
+ * Runs `run` on each item in turn while the phone is idle; resolves with what each gave. An
+ * item whose work is done within the call (`shareSlices`) runs in the same slice of idle time as
+ * the one before while the slice has room for another such: a new slice comes only with the
+ * browser's next idle period, up to 50 ms later, so that a chain of small items one to a slice
+ * took seconds to get through. Otherwise one item to a slice: a screen built ahead is built in
+ * the microtasks after the call and laid out in the next frame, which no clock here sees.
+ */
+export function eachWhenIdle<T, R>(items: readonly T[], run: (item: T) => R, { shareSlices = false } = {}): Promise<R[]> {
   const left = [...items]
   const results: R[] = []
   return new Promise((done) => {
     const next = () =>
-      whenIdle(() => {
-        if (left.length > 0) results.push(run(left.shift()!))
+      whenIdle((deadline) => {
+        for (let took = 0; left.length > 0; ) {
+          const started = performance.now()
+          results.push(run(left.shift()!))
+          took = performance.now() - started
+          if (!shareSlices || !deadline || deadline.timeRemaining() <= took) break
+        }
         if (left.length > 0) next()
         else done(results)
       })

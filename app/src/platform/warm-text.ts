@@ -10,7 +10,7 @@ const SIZES = [11, 12, 13, 14, 15, 16, 17, 18, 20, 22, 24]
 const WEIGHTS = [400, 600, 700]
 const SAMPLE = '兼职报名 Ab12'
 const ICON_FAMILY = 'vant-icon'
-// Lines laid out in one idle slice: a few milliseconds each on a slow phone.
+// Lines laid out together: a few milliseconds each on a slow phone.
 const PER_SLICE = 4
 
 let warmed = false
@@ -36,5 +36,5 @@ export function warmText() {
     }
     // Laid out now, inside the idle time, not in the next frame.
     void box.offsetHeight
-  }).then(() => box.remove())
+  }, { shareSlices: true }).then(() => box.remove())
 }
