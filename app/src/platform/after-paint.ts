@@ -72,10 +72,10 @@ export function eachWhenIdle<T, R>(items: readonly T[], run: (item: T) => R, { s
   return new Promise((done) => {
     const next = () =>
       whenIdle((deadline) => {
-        for (let took = 0; left.length > 0; ) {
+        while (left.length > 0) {
           const started = performance.now()
           results.push(run(left.shift()!))
-          took = performance.now() - started
+          const took = performance.now() - started
           if (!shareSlices || !deadline || deadline.timeRemaining() <= took) break
         }
         if (left.length > 0) next()
