@@ -137,8 +137,9 @@ test('signed in, my applications and my favourites are built ahead with their ro
   await page.goto('/#/pages/user/user')
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
   const ahead = page.locator('.stack__page--ahead')
-  await expect(ahead).toHaveCount(10)
-  await expect(ahead.locator('.title-bar__title')).toHaveText(['我的报名', '我的报名', '我的报名', '我的报名', '我的收藏', '设置', '', '联系我们', '意见反馈', '关于我们'])
+  // Not the sign-in screen: signed in, the user box opens the profile.
+  await expect(ahead).toHaveCount(9)
+  await expect(ahead.locator('.title-bar__title')).toHaveText(['我的报名', '我的报名', '我的报名', '我的报名', '我的收藏', '设置', '联系我们', '意见反馈', '关于我们'])
   // Each built at the tab its tile opens, with that tab's rows fetched ahead.
   await expect(ahead.locator('.apply-tabs [aria-selected="true"]')).toHaveText(['被查看', '待面试', '已录取', '待评价'])
   await expect(ahead.nth(2).locator('.swipe-pages__page--active .job-summary__title')).toHaveText(admitted.map((a) => a.title))
@@ -172,13 +173,13 @@ test('signed in, my applications and my favourites are built ahead with their ro
   const screen = visiblePage(page)
   await expect(screen.locator('.apply-tabs [aria-selected="true"]')).toHaveText('已录取')
   await expect(screen.locator('.swipe-pages__page--active .job-summary__title')).toHaveText(admitted.map((a) => a.title))
-  await expect(ahead).toHaveCount(9)
+  await expect(ahead).toHaveCount(8)
   expect(asked).toEqual([])
 
   await page.unroute('**/api/job-enroll?**')
   await screen.locator('.title-bar__back').click()
   await expect(page.locator('.stack__page:not(.stack__page--hidden) .mine__row').first()).toBeVisible()
-  await expect(ahead).toHaveCount(10)
+  await expect(ahead).toHaveCount(9)
 })
 
 test('a job kept after the user centre drew its lists ahead is in the favourites it then opens', async ({ page, request }) => {

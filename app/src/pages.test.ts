@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FIRST_ROWS } from './common/page-request'
-import { pagesNextTo, requestsNextTo, tabBar } from './pages'
+import { pagesNextTo, requestsNextTo, routesBuiltAheadFrom, tabBar } from './pages'
 
 describe('the pages whose code comes while a page is idle', () => {
   const pathsNextTo = (path: string) => pagesNextTo(path).map((p) => p.path)
@@ -23,5 +23,17 @@ describe('the answers fetched while a page is idle', () => {
   it('hold, of the themed lists a home tile opens, only their first rows', () => {
     const themed = requestsNextTo('pages/index/index', false, () => false).filter((r) => r.url === '/job/category')
     expect(themed).toEqual([1, 2].map((kind) => ({ url: '/job/category', data: { kind, pageNum: 1, pageSize: FIRST_ROWS } })))
+  })
+})
+
+describe('the screens the user centre builds ahead', () => {
+  // The user box opens the sign-in screen only for a user signed out, the profile otherwise.
+  it.each([
+    [false, true],
+    [true, false],
+  ])('signed in %s: the sign-in screen among them %s', (signedIn, hasLogin) => {
+    const routes = routesBuiltAheadFrom('pages/user/user', signedIn)
+    expect(routes.some((r) => r.startsWith('/pages/user/login'))).toBe(hasLogin)
+    expect(routes).toContain('/pages/single/about')
   })
 })

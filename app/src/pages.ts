@@ -183,11 +183,12 @@ const firstRequestsOf = (near: PageConfig[], signedIn: boolean) =>
 
 // Of those, the screens built whole, out of sight, once their page is idle: screens with
 // nothing to wait for, whose build would be most of their tap. By route, as the tap opens them.
-// They load as they are built: nothing their `onLoad` reads may change before the tap.
-const builtAhead: Record<string, string[]> = {
+// They load as they are built: nothing their `onLoad` reads may change before the tap. The
+// sign-in screen only for a user signed out: signed in, the user box opens the profile.
+const builtAhead = (signedIn: boolean): Record<string, string[]> => ({
   'pages/msg/list': ['/pages/msg/yaoyue', '/pages/msg/kefu'],
-  'pages/user/user': ['/pages/user/setting', '/pages/user/login?ismust=0', '/pages/single/contact', '/pages/single/yijian', '/pages/single/about'],
-}
+  'pages/user/user': ['/pages/user/setting', ...(signedIn ? [] : ['/pages/user/login?ismust=0']), '/pages/single/contact', '/pages/single/yijian', '/pages/single/about'],
+})
 // And the screens whose first answers are fetched ahead: they draw them as they are built, and
 // the tap only shows them, where a screen built at the tap drew its rows a build later. The
 // user's own lists only for a user signed in (signed out, the backend refuses them).
@@ -199,5 +200,5 @@ const builtAheadWithAnswers = (signedIn: boolean): Record<string, string[]> => (
 /** The routes a tap on this page opens that are built ahead of the tap; those with answers
  * first, whose build at the tap would also hold back their rows. */
 export function routesBuiltAheadFrom(path: string, signedIn: boolean): string[] {
-  return [...(builtAheadWithAnswers(signedIn)[path] ?? []), ...(builtAhead[path] ?? [])]
+  return [...(builtAheadWithAnswers(signedIn)[path] ?? []), ...(builtAhead(signedIn)[path] ?? [])]
 }
