@@ -5,7 +5,7 @@ import { demoSession, expect, storeSession, tabBar, test, visiblePage } from './
 const isHomeList = (url: string) => url.includes('/job/category?') && new URL(url).searchParams.get('kind') === '0'
 
 
-/** A finger dragging down from the top of the page, as a pull-down refresh. */
+/** A finger dragging down the page by 200 px, as a pull-down refresh does from its top. */
 async function pullDown(page: Page) {
   const session = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -85,6 +85,28 @@ test('pull-down reloads the banner and the list', async ({ page }) => {
   await pullDown(page)
   await reloaded
   await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+})
+
+test('the same drag lower down the page scrolls it back up and reloads nothing', async ({ page }) => {
+  await page.goto('/')
+  const body = visiblePage(page).locator('.page__body')
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+  await expect(visiblePage(page).locator('.banner-carousel__image').first()).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 600))
+  // Once the home has its banners, they are asked for again only on a pull; the list may ask
+  // for its next page here.
+  let reloads = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/banner')) reloads++
+  })
+  await pullDown(page)
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(500)
+  expect(reloads).toBe(0)
+  // And back at the top, the drag is a pull again.
+  await body.evaluate((el) => (el.scrollTop = 0))
+  const reloaded = page.waitForRequest((r) => r.url().includes('/banner'))
+  await pullDown(page)
+  await reloaded
 })
 
 test('a home list of ten thousand jobs shows its first cards, then all of them', async ({ page }) => {
