@@ -72,7 +72,7 @@ async function bannerWithJob(request: APIRequestContext) {
 /** The home's slide, once it stands in view: the carousel advances every 3 s. */
 async function slideInView(page: Page, index: number) {
   const banner = visiblePage(page).locator('.home__banner')
-  const slide = banner.locator('.van-swipe-item').nth(index)
+  const slide = banner.locator('.carousel__slide').nth(index)
   await expect
     .poll(
       async () => {
@@ -107,6 +107,35 @@ test('a banner whose job came while the home was idle opens with the job\'s head
   expect(await firstFrame).toEqual([job.title])
   await expectDetailOf(page, job)
   await expect(page.locator('.van-toast')).toBeHidden()
+})
+
+test('a banner follows a swipe either way and round its ends, and a swipe opens nothing', async ({ page }) => {
+  await page.goto('/')
+  await slideInView(page, 0)
+  const banner = visiblePage(page).locator('.home__banner')
+  const dots = banner.locator('.carousel__dot')
+  const count = await dots.count()
+  const frame = (await banner.boundingBox())!
+  const session = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: frame.y + frame.height / 2 }] })
+  /** A finger on the banner stops its turns; lifted after a swipe, the next turn is 3 s away. */
+  async function swipe(from: number, to: number) {
+    await touch('touchStart', from)
+    const shown = await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('carousel__dot--active')))
+    for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6)
+    await touch('touchEnd', to)
+    return shown
+  }
+  async function expectShown(index: number) {
+    await expect(dots.nth(index)).toHaveClass(/carousel__dot--active/, { timeout: 1000 })
+    await expect.poll(async () => Math.abs((await banner.locator('.carousel__slide').nth(index).boundingBox())!.x - frame.x), { timeout: 1000 }).toBeLessThan(1)
+  }
+  const first = await swipe(frame.x + frame.width - 40, frame.x + 40)
+  await expectShown((first + 1) % count)
+  // Rightwards as many times as there are slides: past the first to the last on the way.
+  for (let k = 0; k < count; k++) await expectShown((await swipe(frame.x + 40, frame.x + frame.width - 40) - 1 + count) % count)
+  await expect(page).not.toHaveURL(/detail/)
 })
 
 for (const [name, url] of [

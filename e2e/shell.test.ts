@@ -28,7 +28,7 @@ test('opens on the home tab with four tabs, the seed banners, tiles and cards', 
   await expect(tabBar(page).locator('.tab-bar__item--active')).toHaveText('首页')
   const home = visiblePage(page)
   await expect(home.getByText('Today')).toBeVisible()
-  await expect(home.locator('.van-swipe-item')).toHaveCount(4)
+  await expect(home.locator('.carousel__slide')).toHaveCount(4)
   await expect(home.getByText('高薪急招')).toBeVisible()
   await expect(home.getByText('极速上岗')).toBeVisible()
   await expect(home.getByText('为你推荐')).toBeVisible()
