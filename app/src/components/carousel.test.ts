@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { computed, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Carousel from './carousel.vue'
+import { pageContextKey } from '../platform/context'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => vi.useFakeTimers())
@@ -11,10 +12,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function carousel(items: string[], autoplay = 3000) {
+function carousel(items: string[], autoplay = 3000, pageActive = ref(true)) {
   wrapper = mount(Carousel, {
     props: { items, autoplay, duration: 500 },
     slots: { default: ({ item }: { item: unknown }) => h('span', String(item)) },
+    global: { provide: { [pageContextKey as symbol]: { active: computed(() => pageActive.value) } } },
   })
   const track = () => wrapper!.find<HTMLElement>('.carousel__track').element.style
   const shifts = () => wrapper!.findAll<HTMLElement>('.carousel__slide').map((s) => s.element.style.transform)
@@ -68,6 +70,20 @@ describe('carousel', () => {
     await elapse(10_000)
     expect(one.track().transform).toBe('translateX(calc(0% + 0px))')
     expect(wrapper!.findAll('.carousel__dot')).toHaveLength(0)
+  })
+
+  it('turns only while its page is shown, a full turn after it shows again', async () => {
+    const pageActive = ref(true)
+    const { lit } = carousel(['a', 'b', 'c'], 3000, pageActive)
+    await elapse(2000)
+    pageActive.value = false
+    await elapse(10_000)
+    expect(lit()).toBe(0)
+    pageActive.value = true
+    await elapse(2900)
+    expect(lit()).toBe(0)
+    await elapse(100)
+    expect(lit()).toBe(1)
   })
 
   it('follows a flick either way, round the ends, and holds its turn while a finger is on it', async () => {
