@@ -3,6 +3,8 @@ import { demoSession, expect, storeSession, tabBar, test, visiblePage } from './
 
 // The home's own list, of the recommended jobs.
 const isHomeList = (url: string) => url.includes('/job/category?') && new URL(url).searchParams.get('kind') === '0'
+// The banners' answer (not a picture whose name says banner).
+const isBanners = (url: string) => new URL(url).pathname.endsWith('/api/banner')
 
 
 /** A finger dragging down the page by 200 px, as a pull-down refresh does from its top. */
@@ -79,7 +81,7 @@ test('pull-down reloads the banner and the list', async ({ page }) => {
   await page.goto('/')
   await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
   const reloaded = Promise.all([
-    page.waitForRequest((r) => r.url().includes('/banner')),
+    page.waitForRequest((r) => isBanners(r.url())),
     page.waitForRequest((r) => r.url().includes('/job/category')),
   ])
   await pullDown(page)
@@ -97,14 +99,14 @@ test('the same drag lower down the page scrolls it back up and reloads nothing',
   // for its next page here.
   let reloads = 0
   page.on('request', (r) => {
-    if (r.url().includes('/banner')) reloads++
+    if (isBanners(r.url())) reloads++
   })
   await pullDown(page)
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(500)
   expect(reloads).toBe(0)
   // And back at the top, the drag is a pull again.
   await body.evaluate((el) => (el.scrollTop = 0))
-  const reloaded = page.waitForRequest((r) => r.url().includes('/banner'))
+  const reloaded = page.waitForRequest((r) => isBanners(r.url()))
   await pullDown(page)
   await reloaded
 })
@@ -236,7 +238,7 @@ interface Box {
 test('the home is drawn at once from the answers asked for as the page loaded, and the app takes its place where it stood', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
-    if (isHomeList(r.url()) || r.url().endsWith('/api/banner')) asked.push(r.url())
+    if (isHomeList(r.url()) || isBanners(r.url())) asked.push(r.url())
   })
   // A title that is markup is drawn as its text.
   const hostile = '<img src=x onerror="window.__ran = 1">店员'
@@ -244,6 +246,19 @@ test('the home is drawn at once from the answers asked for as the page loaded, a
     const body = await (await route.fetch()).json()
     body.data.result[0].title = hostile
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  // The page draws the home only from answers already in when its code runs (a later answer
+  // is the app's to draw): the code is held until they are, as on a phone whose code comes
+  // after them.
+  let answered = 0
+  const bothAnswered = new Promise<void>((done) =>
+    page.on('requestfinished', (r) => {
+      if ((isHomeList(r.url()) || isBanners(r.url())) && ++answered === 2) done()
+    }),
+  )
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await Promise.race([bothAnswered, new Promise((r) => setTimeout(r, 5000))])
+    await route.continue()
   })
   // The boxes of the drawn screen as it is painted, before the app's screen replaces it.
   await page.addInitScript(() => {
