@@ -7,15 +7,19 @@ const isHomeList = (url: string) => url.includes('/job/category?') && new URL(ur
 const isBanners = (url: string) => new URL(url).pathname.endsWith('/api/banner')
 
 
-/** A finger dragging down the page by 200 px, as a pull-down refresh does from its top. */
-async function pullDown(page: Page) {
+/** A finger dragging across the page from one height to another, 20 px a step. */
+async function drag(page: Page, from: number, to: number) {
   const session = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 200)
-  for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
-  await touch('touchEnd', 420)
+  const step = from < to ? 20 : -20
+  await touch('touchStart', from)
+  for (let y = from + step; step > 0 ? y <= to : y >= to; y += step) await touch('touchMove', y)
+  await touch('touchEnd', to)
 }
+
+/** A finger dragging down the page by 200 px, as a pull-down refresh does from its top. */
+const pullDown = (page: Page) => drag(page, 200, 420)
 
 /** The home's list answered with these jobs instead of the backend's. */
 function answerJobs(page: Page, result: unknown[]) {
@@ -46,7 +50,10 @@ test('a card opens its job without the tab bar; back returns to the list as it w
   const home = visiblePage(page)
   const body = home.locator('.page__body')
   await expect(home.locator('.job-item').first()).toBeVisible()
+  const pull = visiblePage(page).locator('.pull-refresh')
   await body.evaluate((el) => (el.scrollTop = 600))
+  // The finger comes down once the scroll has settled, as a user's would.
+  await expect(pull).not.toHaveClass(/pull-refresh--top/)
   const card = home.locator('.job-item').nth(3)
   const title = await card.locator('.job-item__name').textContent()
   await card.click()
@@ -94,7 +101,10 @@ test('the same drag lower down the page scrolls it back up and reloads nothing',
   const body = visiblePage(page).locator('.page__body')
   await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
   await expect(visiblePage(page).locator('.banner-carousel__image').first()).toBeVisible()
+  const pull = visiblePage(page).locator('.pull-refresh')
   await body.evaluate((el) => (el.scrollTop = 600))
+  // The finger comes down once the scroll has settled, as a user's would.
+  await expect(pull).not.toHaveClass(/pull-refresh--top/)
   // Once the home has its banners, they are asked for again only on a pull; the list may ask
   // for its next page here.
   let reloads = 0
@@ -106,9 +116,21 @@ test('the same drag lower down the page scrolls it back up and reloads nothing',
   expect(reloads).toBe(0)
   // And back at the top, the drag is a pull again.
   await body.evaluate((el) => (el.scrollTop = 0))
+  await expect(pull).toHaveClass(/pull-refresh--top/)
   const reloaded = page.waitForRequest((r) => isBanners(r.url()))
   await pullDown(page)
   await reloaded
+})
+
+test('a drag up the page and at once back down scrolls it there and back', async ({ page }) => {
+  await page.goto('/')
+  const body = visiblePage(page).locator('.page__body')
+  await expect(visiblePage(page).locator('.job-item').first()).toBeVisible()
+  await drag(page, 700, 200)
+  const down = await body.evaluate((el) => el.scrollTop)
+  expect(down).toBeGreaterThan(200)
+  await drag(page, 200, 500)
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(down - 100)
 })
 
 test('a home list of ten thousand jobs shows its first cards, then all of them', async ({ page }) => {
