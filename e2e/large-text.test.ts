@@ -49,7 +49,8 @@ function layoutFaults(): string[] {
     const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
     return `${el.tagName.toLowerCase()}${cls}${own ? ` "${own.slice(0, 16)}"` : ''}`
   }
-  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  // (A page under the top one may stay painted there, covered.)
+  const shown = (el: Element) => !el.closest('.stack__page--hidden') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const clips = (el: Element) => {
     const s = getComputedStyle(el)
     const paint = /strict|content|paint/.test(s.contain)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { api, DEMO_MOBILE, expect, freshMobile, inFirstFrame, signIn, tabBar, test, toast, visiblePage } from './fixtures'
 
 // A push shows the page below until the new page is painted over it: no frame of the push may
@@ -48,6 +48,43 @@ for (const codeIn of [false, true]) {
     expect(__blank).toBe(0)
   })
 }
+
+/** Whether the page is painted, under others or not; whether it is the one on top; whether it is out of assistive technology's reach. */
+const paintState = (stackPage: Locator) =>
+  stackPage.evaluate((el) => ({
+    painted: el.checkVisibility({ visibilityProperty: true }),
+    onTop: el.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)),
+    hidden: el.getAttribute('aria-hidden') === 'true',
+  }))
+
+test('the page a back shows stays painted under the one on top, out of reach, and a back only uncovers it', async ({ page, request }) => {
+  await signIn(page, request, '13800138000')
+  await page.goto('/#/pages/msg/list')
+  const centre = page.locator('.stack__page', { has: page.locator('.msg-entry') })
+  const notices = page.locator('.stack__page', { has: page.locator('.title-bar__title', { hasText: '系统消息' }) })
+  const slid = () => expect(page.locator('.stack__page--under, .stack__page--leaving')).toHaveCount(0)
+  await visiblePage(page).locator('.msg-entry', { hasText: '系统通知' }).click()
+  await expect(notices.locator('.msg-item').first()).toBeVisible()
+  await slid()
+  expect(await paintState(centre)).toEqual({ painted: true, onTop: false, hidden: true })
+  expect(await paintState(notices)).toEqual({ painted: true, onTop: true, hidden: false })
+
+  // A page over a page: the one the back shows is kept, the one under it no longer.
+  await notices.locator('.msg-item').first().click()
+  await expect(visiblePage(page).locator('.msg-detail__card')).toBeVisible()
+  await slid()
+  expect(await paintState(notices)).toEqual({ painted: true, onTop: false, hidden: true })
+  expect((await paintState(centre)).painted).toBe(false)
+
+  // Back: the page below the one shown is painted again once the phone is idle.
+  await visiblePage(page).locator('.title-bar__back').click()
+  await slid()
+  expect(await paintState(notices)).toEqual({ painted: true, onTop: true, hidden: false })
+  await expect.poll(() => paintState(centre)).toEqual({ painted: true, onTop: false, hidden: true })
+  await notices.locator('.title-bar__back').click()
+  await slid()
+  expect(await paintState(centre)).toEqual({ painted: true, onTop: true, hidden: false })
+})
 
 test('opened at a job, the home is built only on the way back, with a page in every frame of the back', async ({ page }) => {
   const homeAsked: string[] = []
