@@ -46,10 +46,14 @@ describe('page stack', () => {
   it('keeps the page below alive: back shows the same entry again', () => {
     const { stack, paths } = setup()
     const home = stack.top.value
+    expect(stack.beneath.value).toBeUndefined()
     stack.push('/pages/index/detail?id=1')
+    expect(stack.beneath.value).toBe(home)
     stack.push('/pages/index/detail?id=2')
+    expect(stack.beneath.value?.query.id).toBe('1')
     stack.back()
     expect(stack.top.value?.query.id).toBe('1')
+    expect(stack.beneath.value).toBe(home)
     stack.back()
     expect(stack.top.value).toBe(home)
     expect(paths()).toEqual(['pages/index/index'])

@@ -45,8 +45,11 @@ export function createPageStack(options: StackOptions) {
   // History pops caused by a tab switch that closed pushed pages; they move no entry.
   let syncing = 0
 
-  const top = computed<PageEntry | undefined>(
-    () => pushed[pushed.length - 1] ?? tabs.find((t) => t.path === state.currentTab),
+  const currentTab = computed(() => tabs.find((t) => t.path === state.currentTab))
+  const top = computed<PageEntry | undefined>(() => pushed[pushed.length - 1] ?? currentTab.value)
+  /** The page a back from the top one shows; none over a tab. */
+  const beneath = computed<PageEntry | undefined>(() =>
+    pushed.length === 0 ? undefined : (pushed[pushed.length - 2] ?? currentTab.value),
   )
   const entries = computed(() => [...tabs, ...pushed])
 
@@ -189,6 +192,7 @@ export function createPageStack(options: StackOptions) {
   return {
     entries,
     top,
+    beneath,
     state,
     start,
     push,
