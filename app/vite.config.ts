@@ -230,8 +230,30 @@ const securityPolicy = (env: Record<string, string>): Plugin => {
   }
 }
 
+/**
+ * The modules the entry runs: those it imports, in turn. Known once the modules are all in,
+ * before the chunks are made.
+ */
+const entryModules = new Set<string>()
+const findEntryModules: Plugin = {
+  name: 'quellio:entry-modules',
+  apply: 'build',
+  buildStart() {
+    entryModules.clear()
+  },
+  buildEnd() {
+    const add = (id: string) => {
+      if (entryModules.has(id)) return
+      entryModules.add(id)
+      this.getModuleInfo(id)?.importedIds.forEach(add)
+    }
+    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) add(id)
+  },
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    findEntryModules,
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     compileEagerly,
@@ -246,9 +268,16 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // The app's own modules that more than one screen imports come in one chunk with
+          // the app, and not in a small chunk each: a browser asks a server on HTTP/1.1 for six
+          // files at a time, so that a link into the applications, with thirty files, waited for
+          // five round trips of the network. What the entry runs stays in the entry's chunk,
+          // which draws the home before the app has come.
           groups: [
+            { name: 'index', test: (id) => entryModules.has(id), priority: 3 },
             { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/, priority: 2 },
             { name: 'shared', test: /node_modules[\\/]/, minShareCount: 2, priority: 1 },
+            { name: 'app', test: (id) => !/node_modules/.test(id), minShareCount: 2 },
           ],
         },
       },
