@@ -104,6 +104,54 @@ test('opened at a job, the home is built only on the way back, with a page in ev
   expect((await counted(page)).__blank).toBe(0)
 })
 
+test("a job's bare frame is built out of sight while the home is idle; whichever card is tapped takes it and shows its job, in every frame, and a new one is built after", async ({ page }) => {
+  await page.goto('/')
+  const cards = page.locator('.stack__page:not(.stack__page--hidden) .job-item')
+  await expect(cards.nth(1)).toBeVisible()
+  const spare = page.locator('.stack__page--ahead', { has: page.locator('.title-bar__title', { hasText: '职位详情' }) })
+  await expect(spare).toHaveCount(1)
+  await expect(spare.locator('.detail__title')).toHaveCount(0)
+  await spare.evaluate((el) => el.setAttribute('data-spare', 'first'))
+
+  for (const [nth, mark] of [[1, 'first'], [0, null]] as const) {
+    const title = (await cards.nth(nth).locator('.job-item__name').textContent())!.trim()
+    await countFramesWithoutAPage(page)
+    await cards.nth(nth).click()
+    const detail = visiblePage(page)
+    await expect(detail.locator('.detail__title')).toHaveText(title)
+    await expect(detail.getByRole('heading', { name: '工作内容' })).toBeVisible()
+    // The page shown is the spare built ahead, not one built at the tap.
+    expect(await detail.getAttribute('data-spare')).toBe(mark)
+    await expect(page.locator('.stack__page--under')).toHaveCount(0)
+    expect((await counted(page)).__blank).toBe(0)
+
+    await detail.locator('.title-bar__back').click()
+    await expect(page.locator('.stack__page--leaving')).toHaveCount(0)
+    await expect(spare).toHaveCount(1)
+    await expect(spare.locator('.detail__title')).toHaveCount(0)
+  }
+})
+
+test('a spare frame pushed on a list opened after it is drawn above that list, which stays painted under it for the back', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.stack__page--ahead .title-bar__title', { hasText: '职位详情' })).toHaveCount(1)
+  await visiblePage(page).locator('.home__tile-link').first().click()
+  const list = page.locator('.stack__page', { has: page.locator('.title-bar__title', { hasText: '高薪急招' }) })
+  await expect(list.locator('.job-item').first()).toBeVisible()
+  await expect(page.locator('.stack__page--under')).toHaveCount(0)
+  const title = (await list.locator('.job-item__name').first().textContent())!.trim()
+  await list.locator('.job-item').first().click()
+  await expect(visiblePage(page).locator('.detail__title')).toHaveText(title)
+  await expect(page.locator('.stack__page--under')).toHaveCount(0)
+  expect(await paintState(list)).toEqual({ painted: true, onTop: false, hidden: true })
+
+  await countFramesWithoutAPage(page)
+  await visiblePage(page).locator('.title-bar__back').click()
+  await expect(page.locator('.stack__page--leaving')).toHaveCount(0)
+  expect(await paintState(list)).toEqual({ painted: true, onTop: true, hidden: false })
+  expect((await counted(page)).__blank).toBe(0)
+})
+
 test('the other tabs are built out of sight while the home is idle, drawing only the answers fetched ahead for them and animating nothing; a tap shows one with its content in its first frame, and a page in every frame', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => /\/api\/(message|job\/random)\b/.test(r.url()) && asked.push(new URL(r.url()).pathname))

@@ -4,7 +4,7 @@ import { servicesKey } from './common/services'
 import GoTop from './components/go-top.vue'
 import PageLoading from './components/page-loading.vue'
 import Glyph from './components/glyph.vue'
-import { entryPage, loadPage, pages, pagesNextTo, requestsNextTo, requestsOfUnbuiltNextTo, routesBuiltAheadFrom, tabBar } from './pages'
+import { entryPage, framesNextTo, loadPage, pages, pagesNextTo, requestsNextTo, requestsOfUnbuiltNextTo, routesBuiltAheadFrom, tabBar } from './pages'
 import type { FirstRequest } from './pages/first-requests'
 import { withFirstAnswers } from './platform/first-answers'
 import { takeFirstPaint } from './platform/first-paint'
@@ -95,7 +95,8 @@ void common.restore().then(async () => {
   // one tap away are fetched, so that a tap shows its screen with its content. Their code is
   // asked for in as few slices of idle time as hold it, so that a tap opens its page in the
   // same frame instead of after a download, and a tap meanwhile waits for no long task. Then
-  // the screens with nothing to wait for are built out of sight, one to a slice, so that their
+  // the bare frames of the screens opened for any of their routes (a job's detail) are built,
+  // and the screens with nothing to wait for, out of sight, one to a slice, so that their
   // tap only shows them; then the answers that the screens built ahead took are asked for
   // again, for the screens not built that ask the same; then the fonts of the other screens'
   // texts. The sooner all of it is done, the likelier the first tap finds the phone idle.
@@ -104,7 +105,7 @@ void common.restore().then(async () => {
     (path) => {
       if (!path) return
       const isOpen = (page: string) => stack.entries.value.some((e) => e.path === page)
-      const isBuilt = (page: string) => isOpen(page) || stack.ahead.value.some((e) => e.path === page)
+      const isBuilt = (page: string) => isOpen(page) || stack.ahead.value.some((e) => e.path === page && !e.spare)
       const fetchAhead = (requests: (signedIn: boolean) => FirstRequest[]) => () => {
         if (stack.top.value?.path !== path) return
         for (const r of requests(!!common.getToken())) void common.fetchAhead(r)
@@ -113,6 +114,7 @@ void common.restore().then(async () => {
         .then(() => eachWhenIdle([path], fetchAhead((signedIn) => requestsNextTo(path, signedIn, isOpen))))
         .then(() => eachWhenIdle(pagesNextTo(path), (p) => loadPage(p).catch(() => {}), { shareSlices: true }))
         .then((loads) => Promise.all(loads))
+        .then(() => eachWhenIdle(framesNextTo(path), (page) => stack.top.value?.path === path && stack.prepareFrame(page)))
         .then(() => eachWhenIdle(routesBuiltAheadFrom(path, !!common.getToken()), (route) => stack.top.value?.path === path && stack.prepare(route)))
         .then(() => eachWhenIdle([path], fetchAhead((signedIn) => requestsOfUnbuiltNextTo(path, signedIn, isBuilt))))
         .then(warmText)

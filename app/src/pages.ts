@@ -52,7 +52,8 @@ export interface PageConfig {
    */
   framedFirst?: boolean
   /** What that bare frame shows of the screen at once, in the start-up code: light enough for
-   * the tap's own task. */
+   * the tap's own task. A page with one has a spare of its frame built ahead on the pages next
+   * to it, which the tap only fills in: it reads its route from its entry when it shows. */
   frame?: Component
 }
 
@@ -164,6 +165,12 @@ export function pagesNextTo(path: string): PageConfig[] {
   const near = new Set([...(tapAway[path] ?? []), ...tabBar.list.map((t) => t.path)])
   near.delete(path)
   return [...near].flatMap((page) => pages.find((p) => p.path === page) ?? [])
+}
+
+/** The pages next to this one whose bare frame is built ahead as a spare, for whichever of
+ * their routes the tap opens (a job's detail, whichever card is tapped). */
+export function framesNextTo(path: string): string[] {
+  return pagesNextTo(path).flatMap((p) => (p.frame && p.framedFirst ? [p.path] : []))
 }
 
 /** The first requests of the pages a tap on this page can open, but for a page open already

@@ -112,6 +112,37 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/user/login'])
   })
 
+  it('a spare frame is taken by the next push of its path, whatever the route, and drawn above the page it is pushed on', () => {
+    const { stack, history } = setup()
+    expect(stack.prepareFrame('pages/msg/list')).toBeUndefined()
+    const spare = stack.prepareFrame('pages/index/detail')!
+    expect(stack.prepareFrame('pages/index/detail')).toBe(spare)
+    // A route of its own, built ahead, goes before the spare; the spare is no such page.
+    const built = stack.prepare('/pages/index/detail?id=7')!
+    expect(built).not.toBe(spare)
+    expect(stack.prepare('/pages/index/detail')).not.toBe(spare)
+    // Pushed on a page made after it, it is drawn after that page.
+    stack.push('/pages/index/search')
+    const search = stack.top.value!
+    expect(spare.order).toBeLessThan(search.order)
+
+    stack.push('pages/index/detail?id=42')
+    expect(stack.top.value).toBe(spare)
+    expect(spare).toMatchObject({ spare: false, query: { id: '42' }, route: '/pages/index/detail?id=42' })
+    expect(spare.order).toBeGreaterThan(search.order)
+    expect(history.location).toBe('/pages/index/detail?id=42')
+    expect(stack.ahead.value).not.toContain(spare)
+    // Taken, it is spent: the next push of another job builds its page, or takes a new spare.
+    stack.back()
+    stack.push('/pages/index/detail?id=43')
+    expect(stack.top.value).not.toBe(spare)
+    stack.back()
+    const next = stack.prepareFrame('pages/index/detail')!
+    expect(next).not.toBe(spare)
+    stack.push('/pages/index/detail?id=7')
+    expect(stack.top.value).toBe(built)
+  })
+
   it('pushing a tab route switches to the tab', () => {
     const { stack, paths } = setup()
     stack.push('/pages/index/detail?id=1')

@@ -16,6 +16,11 @@ export interface PageEntry {
   isTab: boolean
   /** Pull-down refresh animation running; the page frame binds it. */
   refreshing: boolean
+  /** A page's bare frame built ahead for no route yet: the next push of its path takes it. */
+  spare: boolean
+  /** Where the page is drawn among the others, the later above: the order the pages were made
+   * in, and a spare frame's the push that took it, which may come from a page made after it. */
+  order: number
 }
 
 export interface StackOptions {
@@ -55,17 +60,22 @@ export function createPageStack(options: StackOptions) {
 
   const routeOf = (route: string) => '/' + route.replace(/^\/+/, '')
   /** Where the page built ahead for this route is in `ahead`; -1 where none is. */
-  const builtFor = (route: string) => ahead.findIndex((e) => e.route === routeOf(route))
+  const builtFor = (route: string) => ahead.findIndex((e) => !e.spare && e.route === routeOf(route))
+  /** Where the spare frame of this path is in `ahead`; -1 where none is. */
+  const spareFor = (path: string) => ahead.findIndex((e) => e.spare && e.path === path)
 
-  function makeEntry(route: string): PageEntry {
+  function makeEntry(route: string, spare = false): PageEntry {
     const { path, query } = parseRoute(route)
+    const key = nextKey++
     return reactive({
-      key: nextKey++,
+      key,
+      order: key,
       path,
       query,
       route: routeOf(route),
       isTab: options.isTab(path),
       refreshing: false,
+      spare,
     })
   }
 
@@ -116,7 +126,9 @@ export function createPageStack(options: StackOptions) {
       return true
     }
     const built = builtFor(route)
-    const entry = built >= 0 ? ahead.splice(built, 1)[0]! : makeEntry(route)
+    const at = built >= 0 ? built : spareFor(path)
+    const entry = at >= 0 ? ahead.splice(at, 1)[0]! : makeEntry(route)
+    if (entry.spare) Object.assign(entry, { query: parseRoute(route).query, route: routeOf(route), spare: false, order: nextKey++ })
     pushed.push(entry)
     history.push(entry.route)
     return true
@@ -211,6 +223,19 @@ export function createPageStack(options: StackOptions) {
       const built = builtFor(route)
       if (built >= 0) return ahead[built]
       const entry = makeEntry(route)
+      ahead.push(entry)
+      return entry
+    },
+    /**
+     * Builds a page's bare frame ahead for whichever route of its path the next push opens (a
+     * job's detail, for any job): the push fills in the route, and the page builds its screen.
+     * One per path.
+     */
+    prepareFrame(path: string): PageEntry | undefined {
+      if (!options.hasPage(path) || options.isTab(path)) return undefined
+      const spare = spareFor(path)
+      if (spare >= 0) return ahead[spare]
+      const entry = makeEntry(path, true)
       ahead.push(entry)
       return entry
     },
