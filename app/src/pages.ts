@@ -167,10 +167,13 @@ export function pagesNextTo(path: string): PageConfig[] {
   return [...near].flatMap((page) => pages.find((p) => p.path === page) ?? [])
 }
 
+/** Whether a push of this page answers the tap with its bare frame (see `framedFirst`). */
+export const opensFramed = (config: PageConfig) => config.framedFirst === true && config.navigation === 'native'
+
 /** The pages next to this one whose bare frame is built ahead as a spare, for whichever of
  * their routes the tap opens (a job's detail, whichever card is tapped). */
 export function framesNextTo(path: string): string[] {
-  return pagesNextTo(path).flatMap((p) => (p.frame && p.framedFirst ? [p.path] : []))
+  return pagesNextTo(path).flatMap((p) => (p.frame && opensFramed(p) ? [p.path] : []))
 }
 
 /** The first requests of the pages a tap on this page can open, but for a page open already

@@ -119,7 +119,7 @@ export function createPageStack(options: StackOptions) {
   }
 
   function push(route: string) {
-    const { path } = parseRoute(route)
+    const { path, query } = parseRoute(route)
     if (!options.hasPage(path)) return false
     if (options.isTab(path)) {
       switchTab(route)
@@ -128,7 +128,7 @@ export function createPageStack(options: StackOptions) {
     const built = builtFor(route)
     const at = built >= 0 ? built : spareFor(path)
     const entry = at >= 0 ? ahead.splice(at, 1)[0]! : makeEntry(route)
-    if (entry.spare) Object.assign(entry, { query: parseRoute(route).query, route: routeOf(route), spare: false, order: nextKey++ })
+    if (entry.spare) Object.assign(entry, { query, route: routeOf(route), spare: false, order: nextKey++ })
     pushed.push(entry)
     history.push(entry.route)
     return true
